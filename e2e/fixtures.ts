@@ -1,0 +1,78 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+
+export const SANDBOX_URL = process.env.E2E_SANDBOX_URL ?? 'http://127.0.0.1:8787';
+
+export interface PageProblems {
+  consoleErrors: string[];
+  failedRequests: string[];
+  policyViolations: string[];
+}
+
+interface Fixtures {
+  /** When true (the default) a test fails on any console error, failed request or CSP violation. */
+  cleanPage: boolean;
+  problems: PageProblems;
+  sandbox: Sandbox;
+}
+
+export class Sandbox {
+  constructor(private readonly page: Page) {}
+
+  async post(path: string, data: unknown = {}): Promise<unknown> {
+    const response = await this.page.request.post(`${SANDBOX_URL}${path}`, { data });
+    expect(response.ok(), `sandbox ${path}`).toBeTruthy();
+    return response.json();
+  }
+
+  reset() {
+    return this.post('/__sandbox/reset');
+  }
+
+  fault(fault: { path: string; method?: string; status?: number; malformed?: boolean; delayMs?: number; drop?: boolean; times?: number }) {
+    return this.post('/__sandbox/fault', fault);
+  }
+}
+
+export const test = base.extend<Fixtures>({
+  cleanPage: [true, { option: true }],
+  sandbox: async ({ page }, use) => {
+    const sandbox = new Sandbox(page);
+    await sandbox.reset();
+    await use(sandbox);
+  },
+  problems: [
+    async ({ page, cleanPage }, use) => {
+      const problems: PageProblems = { consoleErrors: [], failedRequests: [], policyViolations: [] };
+      page.on('console', (message) => {
+        if (message.type() === 'error') problems.consoleErrors.push(message.text());
+      });
+      page.on('pageerror', (error) => problems.consoleErrors.push(error.message));
+      page.on('requestfailed', (request) =>
+        problems.failedRequests.push(`${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`),
+      );
+      await page.exposeFunction('__reportPolicyViolation', (text: string) => problems.policyViolations.push(text));
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          (window as unknown as { __reportPolicyViolation: (text: string) => void }).__reportPolicyViolation(
+            `${event.violatedDirective} ${event.blockedURI}`,
+          );
+        });
+      });
+      await use(problems);
+      if (cleanPage) {
+        expect(problems.policyViolations, 'CSP violations').toEqual([]);
+        expect(problems.consoleErrors, 'console errors').toEqual([]);
+        expect(problems.failedRequests, 'failed requests').toEqual([]);
+      }
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync('e2e/screenshots', { recursive: true });
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}

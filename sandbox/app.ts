@@ -1,0 +1,135 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import { fail, send } from './envelope';
+import { FaultSwitch, type Fault } from './faults';
+import type { RouteModule, SandboxContext } from './context';
+import { loadSettings, type SandboxSettings } from './settings';
+import { routeModules } from './routes';
+
+const API_PREFIXES = ['/v1/production', '/v2/production'];
+
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const { hostname } = new URL(origin);
+    return hostname === 'localhost' || hostname === '127.0.0.1' || hostname === '[::1]';
+  } catch {
+    return false;
+  }
+}
+
+export async function buildSandbox(
+  overrides: Partial<SandboxSettings> = {},
+  modules: RouteModule[] = routeModules,
+): Promise<FastifyInstance> {
+  const settings = loadSettings(overrides);
+  const faults = new FaultSwitch();
+  const resets: Array<() => void> = [];
+  const ctx: SandboxContext = {
+    settings,
+    faults,
+    onReset: (reset) => {
+      resets.push(reset);
+      reset();
+    },
+    log: (line) => {
+      if (!settings.quiet) console.log(`[sandbox] ${line}`);
+    },
+  };
+
+  const app = Fastify({ logger: false });
+  await app.register(cors, {
+    origin: (origin, done) => {
+      if (!origin) return done(null, true);
+      const allowed = settings.appOrigins.length
+        ? settings.appOrigins.includes(origin)
+        : isLoopbackOrigin(origin);
+      done(null, allowed);
+    },
+    allowedHeaders: ['Content-Type', 'Authorization', 'x-api-key', 'x-zelvox-signature'],
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+  });
+
+  // An empty POST body is still a request the app may send.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString();
+    if (!text.trim()) return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const error = new Error('Malformed JSON') as Error & { statusCode: number };
+      error.statusCode = 400;
+      done(error, undefined);
+    }
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    return fail(reply, status, error.message);
+  });
+  app.setNotFoundHandler((request, reply) => fail(reply, 404, `No route for ${request.method} ${request.url.split('?')[0]}`));
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'OPTIONS' || request.url.startsWith('/__sandbox')) return;
+    const path = request.url.split('?')[0];
+    if (faults.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, faults.latencyMs));
+    const fault = faults.take(request.method, path);
+    if (fault) await applyFault(fault, request.raw.socket, reply);
+    if (reply.sent) return;
+    if (API_PREFIXES.some((prefix) => path.startsWith(`${prefix}/`))) {
+      const key = request.headers['x-api-key'];
+      if (!settings.apiKey || key !== settings.apiKey) return fail(reply, 403, 'Forbidden');
+    }
+  });
+
+  app.post('/__sandbox/reset', async (_request, reply) => {
+    faults.clear();
+    for (const reset of resets) reset();
+    return send(reply, 200, { reset: true });
+  });
+  app.post<{ Body: Fault }>('/__sandbox/fault', async (request, reply) => {
+    if (!request.body?.path) return fail(reply, 400, 'A fault needs a path');
+    faults.add(request.body);
+    return send(reply, 200, { added: request.body.path });
+  });
+  app.post<{ Body: { ms: number } }>('/__sandbox/latency', async (request, reply) => {
+    faults.latencyMs = Math.max(0, Number(request.body?.ms) || 0);
+    return send(reply, 200, { latency: faults.latencyMs });
+  });
+  app.delete('/__sandbox/fault', async (_request, reply) => {
+    faults.clear();
+    return send(reply, 200, { cleared: true });
+  });
+  app.get('/__sandbox/health', async (_request, reply) => send(reply, 200, { ok: true }));
+
+  for (const module of modules) {
+    module.root?.(app, ctx);
+    if (module.api) {
+      for (const prefix of API_PREFIXES) {
+        await app.register(
+          async (scoped) => {
+            module.api!(scoped, ctx);
+          },
+          { prefix },
+        );
+      }
+    }
+  }
+  return app;
+}
+
+async function applyFault(
+  fault: Fault,
+  socket: import('node:net').Socket,
+  reply: import('fastify').FastifyReply,
+): Promise<void> {
+  if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+  if (fault.drop) {
+    socket.destroy();
+    return;
+  }
+  if (fault.malformed) {
+    reply.code(fault.status ?? 200).type('application/json').send('<html>not json</html>');
+    return;
+  }
+  if (fault.status) fail(reply, fault.status, `Injected fault ${fault.status}`);
+}

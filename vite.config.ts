@@ -1,0 +1,55 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+
+function originOf(address: string | undefined): string {
+  if (!address) return '';
+  try {
+    return new URL(address).origin;
+  } catch {
+    return '';
+  }
+}
+
+// The policy goes in at build time only: the dev server injects inline scripts for hot reload.
+function contentSecurityPolicy(env: Record<string, string>): Plugin {
+  const connect = ["'self'", 'data:', originOf(env.VITE_API_BASE_URL), originOf(env.VITE_EVENTS_BASE_URL)]
+    .filter(Boolean)
+    .join(' ');
+  const policy = [
+    "default-src 'self'",
+    `connect-src ${connect}`,
+    "img-src 'self' data: blob:",
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "media-src 'self' blob: mediastream:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "frame-src 'none'",
+  ].join('; ');
+  return {
+    name: 'zelvox-csp',
+    apply: 'build',
+    transformIndexHtml(html) {
+      return html.replace(
+        '<meta charset="UTF-8" />',
+        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      );
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    plugins: [react(), contentSecurityPolicy(env)],
+    server: { port: 5173, strictPort: false },
+    build: { outDir: process.env.ZELVOX_OUT_DIR ?? 'dist', chunkSizeWarningLimit: 1500 },
+    test: {
+      environment: 'jsdom',
+      globals: true,
+      setupFiles: ['src/test/setup.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts'],
+      css: false,
+    },
+  };
+});
