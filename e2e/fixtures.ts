@@ -29,7 +29,15 @@ export class Sandbox {
     return this.post('/__sandbox/reset');
   }
 
-  fault(fault: { path: string; method?: string; status?: number; malformed?: boolean; delayMs?: number; drop?: boolean; times?: number }) {
+  fault(fault: {
+    path: string;
+    method?: string;
+    status?: number;
+    malformed?: boolean;
+    delayMs?: number;
+    drop?: boolean;
+    times?: number;
+  }) {
     return this.post('/__sandbox/fault', fault);
   }
 }
@@ -49,9 +57,13 @@ export const test = base.extend<Fixtures>({
       });
       page.on('pageerror', (error) => problems.consoleErrors.push(error.message));
       page.on('requestfailed', (request) =>
-        problems.failedRequests.push(`${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`),
+        problems.failedRequests.push(
+          `${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`,
+        ),
       );
-      await page.exposeFunction('__reportPolicyViolation', (text: string) => problems.policyViolations.push(text));
+      await page.exposeFunction('__reportPolicyViolation', (text: string) =>
+        problems.policyViolations.push(text),
+      );
       await page.addInitScript(() => {
         document.addEventListener('securitypolicyviolation', (event) => {
           (window as unknown as { __reportPolicyViolation: (text: string) => void }).__reportPolicyViolation(

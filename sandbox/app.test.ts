@@ -41,14 +41,22 @@ describe('sandbox backend', () => {
 
   it('forces a status for a path a set number of times, then clears on reset', async () => {
     const app = await sandbox();
-    await app.inject({ method: 'POST', url: '/__sandbox/fault', payload: { path: '/v1/production/echo', status: 503, times: 1 } });
+    await app.inject({
+      method: 'POST',
+      url: '/__sandbox/fault',
+      payload: { path: '/v1/production/echo', status: 503, times: 1 },
+    });
     const headers = { 'x-api-key': 'k'.repeat(40) };
     const first = await app.inject({ url: '/v1/production/echo', headers });
     const second = await app.inject({ url: '/v1/production/echo', headers });
     expect(first.json()).toMatchObject({ status_code: 503, error: 'Injected fault 503' });
     expect(second.statusCode).toBe(200);
 
-    await app.inject({ method: 'POST', url: '/__sandbox/fault', payload: { path: '/v1/production/*', malformed: true } });
+    await app.inject({
+      method: 'POST',
+      url: '/__sandbox/fault',
+      payload: { path: '/v1/production/*', malformed: true },
+    });
     expect((await app.inject({ url: '/v1/production/echo', headers })).body).toBe('<html>not json</html>');
     await app.inject({ method: 'POST', url: '/__sandbox/reset' });
     expect((await app.inject({ url: '/v1/production/echo', headers })).statusCode).toBe(200);

@@ -4,7 +4,9 @@ import { fail, send } from './envelope';
 import { FaultSwitch, type Fault } from './faults';
 import type { RouteModule, SandboxContext } from './context';
 import { loadSettings, type SandboxSettings } from './settings';
-import { routeModules } from './routes';
+import { createRouteModules } from './routes';
+import { TokenIssuer } from './tokens';
+import { World } from './world';
 
 const API_PREFIXES = ['/v1/production', '/v2/production'];
 
@@ -19,14 +21,22 @@ function isLoopbackOrigin(origin: string): boolean {
 
 export async function buildSandbox(
   overrides: Partial<SandboxSettings> = {},
-  modules: RouteModule[] = routeModules,
+  modules: RouteModule[] = createRouteModules(),
 ): Promise<FastifyInstance> {
   const settings = loadSettings(overrides);
   const faults = new FaultSwitch();
   const resets: Array<() => void> = [];
+  const tokens = new TokenIssuer();
+  const world = new World();
+  resets.push(() => {
+    tokens.reset();
+    world.reset();
+  });
   const ctx: SandboxContext = {
     settings,
     faults,
+    tokens,
+    world,
     onReset: (reset) => {
       resets.push(reset);
       reset();
@@ -66,7 +76,9 @@ export async function buildSandbox(
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     return fail(reply, status, error.message);
   });
-  app.setNotFoundHandler((request, reply) => fail(reply, 404, `No route for ${request.method} ${request.url.split('?')[0]}`));
+  app.setNotFoundHandler((request, reply) =>
+    fail(reply, 404, `No route for ${request.method} ${request.url.split('?')[0]}`),
+  );
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS' || request.url.startsWith('/__sandbox')) return;
@@ -128,7 +140,10 @@ async function applyFault(
     return;
   }
   if (fault.malformed) {
-    reply.code(fault.status ?? 200).type('application/json').send('<html>not json</html>');
+    reply
+      .code(fault.status ?? 200)
+      .type('application/json')
+      .send('<html>not json</html>');
     return;
   }
   if (fault.status) fail(reply, fault.status, `Injected fault ${fault.status}`);

@@ -38,10 +38,17 @@ rmSync(unitReport, { force: true });
 rmSync(browserReport, { force: true });
 
 run('type-check (app)', 'npx', ['tsc', '-p', 'tsconfig.json']);
-run('type-check (sandbox, tests, tooling)', 'npx', ['tsc', '-p', 'tsconfig.node.json']);
+run('type-check (unit tests)', 'npx', ['tsc', '-p', 'tsconfig.test.json']);
+run('type-check (sandbox, browser tests, tooling)', 'npx', ['tsc', '-p', 'tsconfig.node.json']);
 run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 
-run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]);
+run('unit tests', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${unitReport}`,
+]);
 const unit = readJson(unitReport);
 if (unit) {
   counts.passed += Number(unit.numPassedTests ?? 0);

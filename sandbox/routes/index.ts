@@ -1,4 +1,8 @@
 import type { RouteModule } from '../context';
+import { configurationRoutes } from './configuration';
+import { ssoRoutes } from './sso';
 
 // Each route family of the backend stand-in adds itself here.
-export const routeModules: RouteModule[] = [];
+export function createRouteModules(): RouteModule[] {
+  return [ssoRoutes(), configurationRoutes];
+}

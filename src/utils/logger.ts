@@ -14,7 +14,8 @@ function write(level: Level, message: string, detail?: unknown): void {
 /** Errors are reduced to their name and message so no request or header record slips into the log. */
 function describe(detail: unknown): string {
   if (detail instanceof Error) return `${detail.name}: ${detail.message}`;
-  if (typeof detail === 'string' || typeof detail === 'number' || typeof detail === 'boolean') return String(detail);
+  if (typeof detail === 'string' || typeof detail === 'number' || typeof detail === 'boolean')
+    return String(detail);
   return Object.prototype.toString.call(detail);
 }
 

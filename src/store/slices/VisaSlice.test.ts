@@ -1,0 +1,23 @@
+import reducer, { initialVisaState, storeRefresh, storeUserWaitingList, type VisaState } from './VisaSlice';
+
+const onList: VisaState = {
+  user: { ...initialVisaState.user, nickname: 'n', points: 120, position: 8, referrals: 2, loaded: true },
+};
+
+describe('visa slice', () => {
+  it('storeUserWaitingList keeps points of 0 and clears missing referrals and flags', () => {
+    const state = reducer(onList, storeUserWaitingList({ user: { points: 0, position: 7 } }));
+    expect(state.user).toMatchObject({
+      points: 120,
+      position: 7,
+      referrals: 0,
+      nickname: 'n',
+      loaded: false,
+    });
+  });
+
+  it('storeRefresh sets only the two flags', () => {
+    const state = reducer(onList, storeRefresh({ user: { error: true } }));
+    expect(state.user).toEqual({ ...onList.user, loaded: false, error: true });
+  });
+});
