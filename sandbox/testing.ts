@@ -1,4 +1,5 @@
 import { buildSandbox } from './app';
+import { DEMO_USER } from './world';
 
 export const TEST_API_KEY = 'k'.repeat(40);
 export const TEST_CONFIGURATION_KEY = 'c'.repeat(32);
@@ -38,4 +39,38 @@ export async function testSandbox() {
     return json.body.access_token;
   }
   return { app, call, publicToken };
+}
+
+type Sandbox = Awaited<ReturnType<typeof testSandbox>>;
+
+/** Runs the whole sign-on chain, as the app does, for a user of the world and gives their access token. */
+export async function accessTokenFor(
+  { call, publicToken }: Sandbox,
+  email = DEMO_USER.email,
+  password = DEMO_USER.password,
+): Promise<string> {
+  const token = await publicToken('AUTH_SSO_MAIN');
+  const login = await call('POST', '/sso/login', { token, body: { email, password, refresh: false } });
+  const configuration = await call('POST', '/__sandbox/configuration', { body: { merge: {} } });
+  const adminToken = configuration.json.body.app_admin_auth_token as string;
+  const sealed = await call('PUT', '/sso/key/encrypt', {
+    token,
+    body: { issuer: 'issuer.orla', string_encrypt: adminToken },
+  });
+  const access = await call('POST', '/sso/token/access', {
+    token: login.json.body.token.access_token,
+    body: {
+      issuer: 'issuer.orla',
+      authorization_token: sealed.json.body.encrypted_string,
+      refresh_token: '',
+      modules: ['WALLET_BC_OR'],
+    },
+  });
+  return access.json.body.access_token;
+}
+
+/** A fresh quiet sandbox with the demo user signed in. */
+export async function signedInSandbox() {
+  const sandbox = await testSandbox();
+  return { ...sandbox, token: await accessTokenFor(sandbox) };
 }

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { COUNTRIES, type SandboxCountry } from './routes/countries';
 
 /** The build identifier the app carries; the configuration asks for the same one unless a test changes it. */
 export const SANDBOX_BUILD_PIECE = '03b4c7f';
@@ -55,6 +56,7 @@ export class World {
   /** Replaces the encrypted configuration with a text that does not decrypt. */
   brokenConfiguration = false;
   users: SandboxUser[] = [];
+  countries: SandboxCountry[] = [];
   accessTokenLifetimeMs = 30 * 60 * 1000;
 
   constructor() {
@@ -66,6 +68,7 @@ export class World {
     this.brokenConfiguration = false;
     this.accessTokenLifetimeMs = 30 * 60 * 1000;
     this.users = [{ ...DEMO_USER }];
+    this.countries = [...COUNTRIES];
   }
 
   userByEmail(email: string): SandboxUser | undefined {

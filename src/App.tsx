@@ -1,11 +1,37 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { Provider } from 'react-redux';
+import { RootErrorBoundary } from './components/RootError/RootErrorBoundary';
+import { IndexNavigation } from './navigation/IndexNavigation';
+import { AuthenticationContextProvider } from './services/Authentication/AuthenticationContext';
+import { ConfigurationsContextProvider } from './services/Configurations/ConfigurationsContext';
+import { ScanningContextProvider } from './services/Scanning/ScanningContext';
+import { store } from './store/store';
+
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import './theme/variables.css';
 
+// Going back is by the toolbar's or the phone's back button only.
 setupIonicReact({ swipeBackEnabled: false });
 
 export default function App() {
-  return <IonApp />;
+  return (
+    <IonApp>
+      <RootErrorBoundary>
+        <Provider store={store}>
+          <ConfigurationsContextProvider>
+            <AuthenticationContextProvider>
+              <ScanningContextProvider>
+                <IndexNavigation />
+              </ScanningContextProvider>
+            </AuthenticationContextProvider>
+          </ConfigurationsContextProvider>
+        </Provider>
+      </RootErrorBoundary>
+    </IonApp>
+  );
 }

@@ -2,7 +2,6 @@ import type { RouteModule } from '../context';
 import { encryptAesGcm } from '../crypto';
 import { fail, send } from '../envelope';
 import { requireToken } from '../tokens';
-import { COUNTRIES } from './countries';
 
 export const configurationRoutes: RouteModule = {
   root(app, ctx) {
@@ -12,9 +11,14 @@ export const configurationRoutes: RouteModule = {
       async (request, reply) => {
         Object.assign(ctx.world.configuration, request.body?.merge ?? {});
         if (request.body?.broken !== undefined) ctx.world.brokenConfiguration = Boolean(request.body.broken);
-        return send(reply, 200, { version: ctx.world.configuration.version });
+        return send(reply, 200, ctx.world.configuration);
       },
     );
+    app.post<{ Body: { countries?: unknown[] } }>('/__sandbox/countries', async (request, reply) => {
+      if (Array.isArray(request.body?.countries))
+        ctx.world.countries = request.body.countries as typeof ctx.world.countries;
+      return send(reply, 200, { count: ctx.world.countries.length });
+    });
   },
   api(app, ctx) {
     app.get('/configuration', async (request, reply) => {
@@ -29,7 +33,7 @@ export const configurationRoutes: RouteModule = {
 
     app.get('/wallet/countries', async (request, reply) => {
       if (!requireToken(ctx.tokens, request, reply, ['public', 'access'])) return reply;
-      return send(reply, 200, COUNTRIES);
+      return send(reply, 200, ctx.world.countries);
     });
   },
 };

@@ -41,7 +41,22 @@ describe('sign-on stand-in', () => {
     const payload = JSON.parse(Buffer.from(access_token.split('.')[1], 'base64url').toString());
     expect(payload.user.id).toBe(DEMO_USER.id);
 
-    const body = { issuer: 'issuer.orla', authorization_token, refresh_token: '', modules: ['WALLET_BC_OR'] };
+    const config = await call('POST', '/__sandbox/configuration', {
+      body: { merge: { app_admin_auth_token: 'admin-x' } },
+    });
+    expect(config.status).toBe(200);
+    const sealed = await call('PUT', '/sso/key/encrypt', {
+      token,
+      body: { issuer: 'issuer.orla', string_encrypt: 'admin-x' },
+    });
+    const body = {
+      issuer: 'issuer.orla',
+      authorization_token: sealed.json.body.encrypted_string,
+      refresh_token: '',
+      modules: ['WALLET_BC_OR'],
+    };
+    const forged = { ...body, authorization_token: authorization_token };
+    expect((await call('POST', '/sso/token/access', { token: access_token, body: forged })).status).toBe(401);
     expect((await call('POST', '/sso/token/access', { token, body })).status).toBe(401);
     const access = await call('POST', '/sso/token/access', { token: access_token, body });
     expect(access.json.body).toMatchObject({

@@ -37,9 +37,14 @@ export function backendTime(epochMs: number): string {
 export function ssoRoutes(): RouteModule {
   // Login sessions remember which authorization token their login token was paired with.
   const loginAuthorizations = new Map<string, string>();
+  // What the key service encrypted, so the access route can tell the admin token it was handed.
+  const encryptions = new Map<string, string>();
   return {
     root(app, ctx) {
-      ctx.onReset(() => loginAuthorizations.clear());
+      ctx.onReset(() => {
+        loginAuthorizations.clear();
+        encryptions.clear();
+      });
       app.post<{ Body: { accessTokenLifetimeMs?: number } }>('/__sandbox/sso', async (request, reply) => {
         if (request.body?.accessTokenLifetimeMs !== undefined) {
           ctx.world.accessTokenLifetimeMs = Number(request.body.accessTokenLifetimeMs);
@@ -88,7 +93,9 @@ export function ssoRoutes(): RouteModule {
         const { issuer, authorization_token, modules } = request.body ?? {};
         const loginToken = request.headers.authorization!.slice(7);
         if (issuer !== ISSUER) return fail(reply, 400, 'Unknown issuer');
-        if (!authorization_token || loginAuthorizations.get(loginToken) !== authorization_token) {
+        // The app proves it holds the configuration's admin token by sending it through the key service.
+        const adminToken = authorization_token ? encryptions.get(authorization_token) : undefined;
+        if (!adminToken || adminToken !== ctx.world.configuration.app_admin_auth_token) {
           return fail(reply, 401, 'Invalid authorization token');
         }
         if (!Array.isArray(modules) || !modules.includes('WALLET_BC_OR'))
@@ -100,7 +107,7 @@ export function ssoRoutes(): RouteModule {
         );
         return send(reply, 200, {
           access_token,
-          authorization_token,
+          authorization_token: loginAuthorizations.get(loginToken),
           refresh_token: randomBytes(16).toString('hex'),
           expired_at: backendTime(expiresAt),
         });
@@ -111,9 +118,8 @@ export function ssoRoutes(): RouteModule {
         const { issuer, string_encrypt } = request.body ?? {};
         if (issuer !== ISSUER) return fail(reply, 400, 'Unknown issuer');
         if (typeof string_encrypt !== 'string') return fail(reply, 400, 'Nothing to encrypt');
-        const encrypted_string = Buffer.from(`${randomBytes(6).toString('hex')}:${string_encrypt}`).toString(
-          'base64',
-        );
+        const encrypted_string = randomBytes(24).toString('base64');
+        encryptions.set(encrypted_string, string_encrypt);
         return send(reply, 200, { encrypted_string });
       });
     },

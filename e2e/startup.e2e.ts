@@ -1,0 +1,158 @@
+import { test, expect, screenshot, SANDBOX_URL, type Sandbox } from './fixtures';
+
+const API = `${SANDBOX_URL}/v1/production`;
+
+test.describe('cold start', () => {
+  test('a new phone starts against the sandbox and lands on the onboarding slides', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.reset();
+    const order: string[] = [];
+    page.on('request', (request) => {
+      if (!request.url().startsWith(API)) return;
+      const path = request.url().slice(API.length);
+      const module = path === '/sso/token/public' ? ` ${JSON.parse(request.postData() ?? '{}').module}` : '';
+      order.push(`${request.method()} ${path}${module}`);
+    });
+    page.on('response', (response) => {
+      if (response.url().startsWith(API)) order.push(`done ${response.url().slice(API.length)}`);
+    });
+
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await screenshot(page, 'splash');
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await expect(
+      page.getByText('Invierte en Bitcoin con poco esfuerzo y cero complicaciones.').first(),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Regístrate' })).toBeVisible();
+    await expect(page.getByText('¿Ya tienes una cuenta?')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await screenshot(page, 'onboarding');
+
+    const sent = order.filter((line) => !line.startsWith('done'));
+    expect(sent.slice(0, 2).sort()).toEqual([
+      'POST /sso/token/public CONFIGURATION_BC_MAIN',
+      'POST /sso/token/public WALLET_BC_OR',
+    ]);
+    // The configuration waits for its own token; the countries wait for the configuration and the wallet token.
+    const at = (line: string) => order.indexOf(line);
+    expect(at('GET /configuration')).toBeGreaterThan(at('done /sso/token/public'));
+    expect(at('GET /wallet/countries')).toBeGreaterThan(at('done /configuration'));
+    expect(order.filter((line) => line === 'GET /wallet/countries')).toHaveLength(1);
+
+    const stored = await page.evaluate(() => Object.keys(localStorage));
+    expect(stored.some((key) => key.includes('ADMIN_AUTH_TOKEN'))).toBe(true);
+    expect(stored.some((key) => key.includes('ONBOARDING_DISPLAYED'))).toBe(true);
+  });
+
+  test('a configuration that asks for another build opens the update sheet over onboarding', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.post('/__sandbox/configuration', { merge: { version: 'ffffff0' } });
+    await page.goto('/');
+    await expect(page.getByText('Es necesario que actualices la app a la última versión')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Actualizar' })).toBeVisible();
+    await expect(page.locator('ion-page.onboarding--blocked, .onboarding--blocked')).toHaveCount(1);
+    await screenshot(page, 'update-sheet');
+  });
+});
+
+test.describe('start-up failures', () => {
+  test.use({ cleanPage: false });
+
+  test('an offline start shows the internet text, and Recargar recovers once back online', async ({
+    page,
+    sandbox,
+  }) => {
+    void sandbox;
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('e2e.offline') === '1') {
+        Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
+      }
+    });
+    await page.goto('/');
+    await page.evaluate(() => sessionStorage.setItem('e2e.offline', '1'));
+    await page.route(`${SANDBOX_URL}/**`, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+
+    await expect(page.getByRole('heading', { name: 'Upps...' })).toBeVisible();
+    await expect(
+      page.getByText('No tienes conexión a internet, verifica tu conexión e intenta nuevamente'),
+    ).toBeVisible();
+    await screenshot(page, 'error-offline');
+
+    await page.unroute(`${SANDBOX_URL}/**`);
+    await page.evaluate(() => sessionStorage.removeItem('e2e.offline'));
+    await page.getByRole('button', { name: 'Recargar' }).click();
+    await expect(page).toHaveURL(/\/onboarding$/);
+  });
+
+  test('going offline while the app runs replaces it with the internet text', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    void sandbox;
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await context.setOffline(true);
+    await expect(page.getByRole('heading', { name: 'Upps...' })).toBeVisible();
+    await context.setOffline(false);
+  });
+
+  test('a configuration that does not decrypt shows the generic text in Spanish', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.post('/__sandbox/configuration', { broken: true });
+    await page.goto('/');
+    await expect(page.getByText('Error inesperado, intente de nuevo')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Recargar' })).toBeVisible();
+    await screenshot(page, 'error-generic');
+  });
+
+  test('a configuration without iOS countries can never finish, so it ends on the generic error', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.post('/__sandbox/configuration', { merge: { ios_countries: [] } });
+    await page.goto('/');
+    await expect(page.getByText('Error inesperado, intente de nuevo')).toBeVisible();
+  });
+
+  for (const [name, breakCountries] of [
+    [
+      'a failed country request',
+      (s: Sandbox) => s.fault({ path: '/v1/production/wallet/countries', status: 503 }),
+    ],
+    ['an empty country list', (s: Sandbox) => s.post('/__sandbox/countries', { countries: [] })],
+  ] as const) {
+    test(`${name} ends on the generic error`, async ({ page, sandbox }) => {
+      await breakCountries(sandbox);
+      await page.goto('/');
+      await expect(page.getByText('Error inesperado, intente de nuevo')).toBeVisible();
+    });
+  }
+});
+
+test.describe('an English phone', () => {
+  test.use({ locale: 'en-US', cleanPage: false });
+
+  test('shows the generic failure in English', async ({ page, sandbox }) => {
+    await sandbox.fault({ path: '/v1/production/configuration', status: 500 });
+    await page.goto('/');
+    await expect(page.getByText('Unexpected error, try again')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Upps...' })).toBeVisible();
+  });
+
+  test('shows the onboarding in English', async ({ page, sandbox }) => {
+    void sandbox;
+    await page.goto('/');
+    await expect(
+      page.getByText('Invest in Bitcoin with little effort and zero hassle.').first(),
+    ).toBeVisible();
+  });
+});

@@ -1,0 +1,69 @@
+import type { ComponentType } from 'react';
+import { Autoplay, Pagination } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { SwiperOptions } from 'swiper/types';
+import 'swiper/css';
+import 'swiper/css/pagination';
+import './Carrousel.css';
+
+/** One slide: drawn by its own Component, which receives the whole item as `info`. */
+export type CarrouselItem<T extends object = Record<string, unknown>> = T & {
+  id: number | string;
+  Component: ComponentType<{ info: CarrouselItem<T> }>;
+};
+
+export interface CarrouselProps<T extends object = Record<string, unknown>> {
+  /** Empty entries are skipped. */
+  infoCarrousel: readonly (CarrouselItem<T> | null | undefined)[];
+  /** Autoplay pause between slides, in milliseconds; no autoplay without it. */
+  delay?: number;
+  /** Transition time in milliseconds. */
+  speed?: number;
+  loop?: boolean;
+  slidesPerView?: number | 'auto';
+  initialSlide?: number;
+  pagination?: SwiperOptions['pagination'];
+  /** Picture-slider styling. */
+  isSliderImage?: boolean;
+}
+
+export function carrouselSlides<T extends object>(
+  infoCarrousel: readonly (CarrouselItem<T> | null | undefined)[],
+): CarrouselItem<T>[] {
+  return infoCarrousel.filter((item): item is CarrouselItem<T> => item != null);
+}
+
+export function Carrousel<T extends object = Record<string, unknown>>({
+  infoCarrousel,
+  delay,
+  speed,
+  loop = true,
+  slidesPerView = 'auto',
+  initialSlide,
+  pagination,
+  isSliderImage = false,
+}: CarrouselProps<T>) {
+  return (
+    <Swiper
+      className={['carrousel', isSliderImage && 'carrousel--image'].filter(Boolean).join(' ')}
+      modules={[Autoplay, Pagination]}
+      autoplay={delay === undefined ? false : { delay }}
+      speed={speed}
+      loop={loop}
+      slidesPerView={slidesPerView}
+      initialSlide={initialSlide}
+      pagination={pagination}
+      // Slides often sit in sheets and tabs that change size after the first draw.
+      observer
+      observeParents
+    >
+      {carrouselSlides(infoCarrousel).map((item) => (
+        <SwiperSlide key={item.id}>
+          <item.Component info={item} />
+        </SwiperSlide>
+      ))}
+    </Swiper>
+  );
+}
+
+export default Carrousel;

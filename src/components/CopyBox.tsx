@@ -1,0 +1,48 @@
+import { IonIcon } from '@ionic/react';
+import { copyOutline } from 'ionicons/icons';
+import { writeClipboard } from '../platform/clipboard';
+import { logger } from '../utils/logger';
+import { useToast } from './Layouts/useToast';
+import './CopyBox.css';
+
+export interface CopyBoxProps {
+  /** What the box shows. */
+  textInput: string;
+  /** What lands on the clipboard. */
+  copyValue: string;
+  /** Toast message key shown once copied. */
+  messageToastCopy: string;
+  /** Extra style class of the box. */
+  color?: string;
+}
+
+/** Copies, then either confirms through onCopied or tells the user in a plain alert why it could not. */
+export async function copyToClipboard(copyValue: string, onCopied: () => void): Promise<void> {
+  try {
+    await writeClipboard(copyValue);
+  } catch (error) {
+    logger.error('Error on write to clipboard', error);
+    window.alert(error instanceof Error ? error.message : String(error));
+    return;
+  }
+  onCopied();
+}
+
+export function CopyBox({ textInput, copyValue, messageToastCopy, color = '' }: CopyBoxProps) {
+  const [Toast, , , , showToast] = useToast();
+  return (
+    <>
+      <button
+        type="button"
+        className={['copy-box', color].filter(Boolean).join(' ')}
+        onClick={() => void copyToClipboard(copyValue, showToast('tertiary', messageToastCopy, true))}
+      >
+        <span className="copy-box__text">{textInput}</span>
+        <IonIcon icon={copyOutline} className="copy-box__icon" aria-hidden="true" />
+      </button>
+      {Toast}
+    </>
+  );
+}
+
+export default CopyBox;

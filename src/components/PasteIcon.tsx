@@ -1,0 +1,19 @@
+import { IonIcon } from '@ionic/react';
+import { clipboardOutline } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import './PasteIcon.css';
+
+export interface PasteIconProps {
+  onPress: () => void;
+}
+
+export function PasteIcon({ onPress }: PasteIconProps) {
+  const { t } = useTranslation();
+  return (
+    <button type="button" className="paste-icon-button" aria-label={t('generic.paste')} onClick={onPress}>
+      <IonIcon icon={clipboardOutline} className="paste-icon" aria-hidden="true" />
+    </button>
+  );
+}
+
+export default PasteIcon;

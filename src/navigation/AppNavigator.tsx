@@ -1,0 +1,83 @@
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { IonPage, IonRouterOutlet, useIonViewWillEnter } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Navigate, Route, useNavigate } from 'react-router-dom';
+import { needsUpdate } from '../constants/buildVersion';
+import { ModalDialog } from '../components/Layouts/ModalDialog';
+import { setStatusBarStyle } from '../platform/statusBar';
+import { useAppSelector } from '../store/hooks';
+import { selectConfig } from '../store/slices/ConfigSlice';
+import { logger } from '../utils/logger';
+import { PinOrOnboardingRedirect, PrivateRoute, PublicRoute } from './guards';
+import { takePendingFirstRoute } from './pendingRoute';
+import { VersionUpdateAlert } from './VersionUpdateAlert';
+import { WalletProviders } from './WalletProviders';
+import './AppNavigator.css';
+
+const OnboardingPage = lazy(() => import('../pages/onboarding/OnboardingPage'));
+const HomeRoutes = lazy(() => import('../pages/home/HomeRoutes'));
+
+/** Opens the route the splash handed on, once, when the navigator is first shown. */
+function PendingFirstRoute() {
+  const navigate = useNavigate();
+  useEffect(() => {
+    const route = takePendingFirstRoute();
+    if (route) navigate(route, { replace: true });
+  }, [navigate]);
+  return null;
+}
+
+function Lazy({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<IonPage />}>{children}</Suspense>;
+}
+
+export function AppNavigator() {
+  const { version, store_validation } = useAppSelector(selectConfig);
+  const [versionZelvoxAlert, setVersionZelvoxAlert] = useState(false);
+
+  // Closing the dialog while the versions differ opens it again at once.
+  useEffect(() => {
+    if (!versionZelvoxAlert && needsUpdate(version, store_validation)) setVersionZelvoxAlert(true);
+  }, [versionZelvoxAlert, version, store_validation]);
+
+  useIonViewWillEnter(() => {
+    void setStatusBarStyle('dark').then(
+      (done) => done && logger.info('Set style to status bar from App Navigator.'),
+    );
+  });
+
+  const publicPage = (page: ReactNode) => (
+    <PublicRoute>
+      <Lazy>{page}</Lazy>
+    </PublicRoute>
+  );
+  const privatePage = (page: ReactNode) => (
+    <PrivateRoute>
+      <Lazy>{page}</Lazy>
+    </PrivateRoute>
+  );
+
+  return (
+    <IonReactRouter>
+      <PendingFirstRoute />
+      <div className="app-navigator">
+        <WalletProviders>
+          <IonRouterOutlet animated={false}>
+            <Route path="/" element={publicPage(<PinOrOnboardingRedirect />)} />
+            <Route
+              path="/onboarding"
+              element={publicPage(<OnboardingPage versionZelvoxAlert={versionZelvoxAlert} />)}
+            />
+            <Route path="/home/*" element={privatePage(<HomeRoutes />)} />
+            <Route path="*" element={<Navigate to="/" replace />} />
+          </IonRouterOutlet>
+        </WalletProviders>
+      </div>
+      <ModalDialog
+        openModal={versionZelvoxAlert}
+        setOpenModal={setVersionZelvoxAlert}
+        render={() => <VersionUpdateAlert />}
+      />
+    </IonReactRouter>
+  );
+}

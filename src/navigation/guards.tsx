@@ -1,0 +1,47 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { Navigate } from 'react-router-dom';
+import { ZelvoxConstants } from '../constants';
+import { getPreference } from '../storage';
+import { useAuthentication } from '../services/Authentication/AuthenticationContext';
+
+export const SIGNED_IN_HOME = '/home/dashboard';
+export const PURCHASE_RESULT_ROUTE = '/transaction/successful-bitcoin';
+
+/** Where a signed-in user on a public page goes: the pending purchase result first. */
+export function publicRouteTarget(showPurchaseDetail: string | undefined): string {
+  return showPurchaseDetail === 'DONT_SHOW' ? PURCHASE_RESULT_ROUTE : SIGNED_IN_HOME;
+}
+
+/** A page left half-entered by a redirect keeps the kit's hidden marker; lift it so the page shows. */
+export function revealHiddenPage(): void {
+  document.querySelector('.ion-page-invisible')?.classList.remove('ion-page-invisible');
+}
+
+export function PublicRoute({ children }: { children: ReactElement }) {
+  const { isAuthenticated } = useAuthentication();
+  const [target, setTarget] = useState(SIGNED_IN_HOME);
+
+  useEffect(() => {
+    let live = true;
+    void getPreference(ZelvoxConstants.SEGWIT_SHOW_VIEW_DETAIL_PURCHASE).then((record) => {
+      if (live) setTarget(publicRouteTarget(record?.value));
+    });
+    return () => {
+      live = false;
+    };
+  }, [target, isAuthenticated]);
+
+  useEffect(revealHiddenPage, [isAuthenticated]);
+
+  return isAuthenticated ? <Navigate to={target} replace /> : children;
+}
+
+export function PrivateRoute({ children }: { children: ReactElement }) {
+  const { isAuthenticated } = useAuthentication();
+  return isAuthenticated ? children : <Navigate to="/" replace />;
+}
+
+export function PinOrOnboardingRedirect() {
+  const { pin } = useAuthentication();
+  return <Navigate to={pin?.value ? '/pin' : '/onboarding'} replace />;
+}

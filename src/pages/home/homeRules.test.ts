@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { hardwareBackAction, tabBarBackground } from './homeRules';
+
+describe('home routes', () => {
+  it.each([
+    ['/home/profile', false, 'dashboard'],
+    ['/home/history', false, 'dashboard'],
+    ['/home/cashback', false, 'dashboard'],
+    ['/home/cashback', true, 'default'],
+    ['/home/dashboard', false, 'exit'],
+    ['/home/receive', false, 'exit'],
+    ['/home/profile', true, 'default'],
+  ] as const)('back on %s (history behind: %s) → %s', (path, canGoBack, expected) => {
+    expect(hardwareBackAction(path, canGoBack)).toBe(expected);
+  });
+
+  it.each([
+    ['/home/cashout/amount', 'tab-bar--tertiary'],
+    ['/home/visa-list', 'tab-bar--tertiary'],
+    ['/home/dashboard', 'tab-bar--secondary'],
+  ])('tab bar background on %s', (path, expected) => {
+    expect(tabBarBackground(path)).toBe(expected);
+  });
+});

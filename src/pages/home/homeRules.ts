@@ -1,0 +1,23 @@
+export type HomeTab = 'dashboard' | 'history' | 'profile';
+
+export const HOME_TABS: { tab: HomeTab; label: string }[] = [
+  { tab: 'dashboard', label: 'tabbar.home-button' },
+  { tab: 'history', label: 'tabbar.trx-button' },
+  { tab: 'profile', label: 'tabbar.user-button' },
+];
+
+/** Pages from which the hardware back button returns to the dashboard when there is no page behind. */
+const BACK_TO_DASHBOARD = ['/home/cashback', '/home/history', '/home/profile'];
+
+export type BackAction = 'dashboard' | 'exit' | 'default';
+
+export function hardwareBackAction(path: string, canGoBack: boolean): BackAction {
+  if (canGoBack) return 'default';
+  return BACK_TO_DASHBOARD.includes(path) ? 'dashboard' : 'exit';
+}
+
+export function tabBarBackground(path: string): string {
+  return path.includes('/cashout') || path.includes('/visa-list')
+    ? 'tab-bar--tertiary'
+    : 'tab-bar--secondary';
+}

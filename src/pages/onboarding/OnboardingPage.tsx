@@ -1,0 +1,96 @@
+import { useEffect, useState } from 'react';
+import { IonButton, IonContent, IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+import logo from '../../assets/logo-white.svg';
+import { Carrousel } from '../../components/Carrousel';
+import { useToast } from '../../components/Layouts/useToast';
+import { ZelvoxConstants } from '../../constants';
+import { revealHiddenPage } from '../../navigation/guards';
+import { setStatusBarStyle } from '../../platform/statusBar';
+import { useAuthentication } from '../../services/Authentication/AuthenticationContext';
+import { getPreference, getSecureItem, readStoredText, setPreference } from '../../storage';
+import { onboardingSlides } from './onboardingSlides';
+import './OnboardingPage.css';
+
+export default function OnboardingPage({ versionZelvoxAlert }: { versionZelvoxAlert: boolean }) {
+  const { t } = useTranslation();
+  const router = useIonRouter();
+  const { loginTokenError, changeLoginTokenError } = useAuthentication();
+  const [displayedBefore, setDisplayedBefore] = useState(false);
+  const [Toast, setOpen, setColor, setMessage] = useToast();
+
+  useEffect(() => {
+    void getSecureItem(ZelvoxConstants.USER_PIN).then((record) => {
+      if (readStoredText(record)) router.push('/pin', 'root', 'replace');
+    });
+    // Only the first showing decides.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useIonViewWillEnter(() => {
+    void setStatusBarStyle('dark');
+    revealHiddenPage();
+    void getPreference(ZelvoxConstants.ONBOARDING_DISPLAYED).then((record) => {
+      if (readStoredText(record)) {
+        setDisplayedBefore(true);
+        return;
+      }
+      void setPreference(ZelvoxConstants.ONBOARDING_DISPLAYED, String(Date.now()));
+    });
+  });
+
+  useEffect(() => {
+    if (!loginTokenError) return;
+    setColor('danger');
+    setMessage('pin.Restore-pin-onboarding');
+    setOpen(true);
+    const timer = window.setTimeout(() => changeLoginTokenError(false), 5000);
+    return () => window.clearTimeout(timer);
+  }, [loginTokenError, changeLoginTokenError, setColor, setMessage, setOpen]);
+
+  return (
+    <IonPage className={versionZelvoxAlert ? 'onboarding onboarding--blocked' : 'onboarding'}>
+      <IonContent scrollY={false} className="onboarding__content">
+        <div className="onboarding__layout">
+          <img className="onboarding__logo" src={logo} alt="Zelvox" />
+          <div className={displayedBefore ? 'onboarding-displayed' : 'onboarding-content'}>
+            <Carrousel
+              infoCarrousel={onboardingSlides}
+              initialSlide={1}
+              pagination={{ clickable: true }}
+              isSliderImage
+              delay={3000}
+              speed={1000}
+            />
+          </div>
+          <div className="onboarding__actions">
+            <IonButton
+              expand="block"
+              className="onboarding__signup"
+              onClick={() => router.push('/signup/step1', 'forward', 'replace')}
+            >
+              {t('onboarding.signup-button')}
+            </IonButton>
+            <IonButton
+              expand="block"
+              fill="outline"
+              className="onboarding__guest"
+              onClick={() => router.push('/signup/anonymous', 'forward', 'replace')}
+            >
+              {t('signup.button-anonymous')}
+            </IonButton>
+            <p className="onboarding__account">{t('onboarding.account')}</p>
+            <button
+              type="button"
+              className="onboarding__reset"
+              onClick={() => router.push('/restore/step1', 'forward', 'replace')}
+            >
+              {t('onboarding.reset-pin')}
+            </button>
+          </div>
+        </div>
+        {Toast}
+      </IonContent>
+    </IonPage>
+  );
+}

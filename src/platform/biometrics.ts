@@ -1,0 +1,81 @@
+import { NativeBiometric } from '@capgo/capacitor-native-biometric';
+import { settings } from '../config';
+import { isNativeShell } from './device';
+
+export interface BiometricAvailability {
+  isAvailable: boolean;
+  /** 0 means no biometry on the phone. */
+  biometryType: number;
+}
+
+export interface BiometricPrompt {
+  reason: string;
+  title: string;
+  subtitle: string;
+}
+
+export interface BiometricCredentials {
+  username: string;
+  password: string;
+}
+
+export interface BiometricPort {
+  isAvailable(): Promise<BiometricAvailability>;
+  /** Resolves when the person passed the prompt; rejects when it failed or was cancelled. */
+  verifyIdentity(prompt: BiometricPrompt): Promise<void>;
+  setCredentials(credentials: BiometricCredentials & { server: string }): Promise<void>;
+  getCredentials(server: string): Promise<BiometricCredentials>;
+  deleteCredentials(server: string): Promise<void>;
+}
+
+const nativePort: BiometricPort = {
+  isAvailable: async () => {
+    const answer = await NativeBiometric.isAvailable({ useFallback: false });
+    return { isAvailable: answer.isAvailable, biometryType: Number(answer.biometryType ?? 0) };
+  },
+  verifyIdentity: (prompt) => NativeBiometric.verifyIdentity(prompt),
+  setCredentials: (options) => NativeBiometric.setCredentials(options),
+  getCredentials: (server) => NativeBiometric.getCredentials({ server }),
+  deleteCredentials: (server) => NativeBiometric.deleteCredentials({ server }),
+};
+
+/**
+ * Browser tests switch a pretend fingerprint reader on with localStorage "zelvox.test.biometric":
+ * "available" (prompts pass), "fails" or "cancelled" (prompts reject). Without test hooks a browser has none.
+ */
+export const TEST_BIOMETRIC_KEY = 'zelvox.test.biometric';
+const TEST_CREDENTIALS_PREFIX = 'zelvox.test.biometric.credentials.';
+
+function testMode(): string | null {
+  if (!settings.testHooks) return null;
+  return window.localStorage.getItem(TEST_BIOMETRIC_KEY);
+}
+
+const webPort: BiometricPort = {
+  isAvailable: async () => {
+    const mode = testMode();
+    return mode ? { isAvailable: true, biometryType: 3 } : { isAvailable: false, biometryType: 0 };
+  },
+  verifyIdentity: async () => {
+    const mode = testMode();
+    if (mode === 'available') return;
+    throw new Error(mode === 'cancelled' ? 'Authentication cancelled' : 'Authentication failed');
+  },
+  setCredentials: async ({ username, password, server }) => {
+    if (!testMode()) throw new Error('Biometrics not available');
+    // Test builds only: the pretend reader keeps what a phone's keystore would.
+    window.sessionStorage.setItem(TEST_CREDENTIALS_PREFIX + server, JSON.stringify({ username, password }));
+  },
+  getCredentials: async (server) => {
+    const saved = testMode() ? window.sessionStorage.getItem(TEST_CREDENTIALS_PREFIX + server) : null;
+    if (!saved) throw new Error('No credentials saved');
+    return JSON.parse(saved) as BiometricCredentials;
+  },
+  deleteCredentials: async (server) => {
+    window.sessionStorage.removeItem(TEST_CREDENTIALS_PREFIX + server);
+  },
+};
+
+export function biometricPort(): BiometricPort {
+  return isNativeShell() ? nativePort : webPort;
+}

@@ -1,0 +1,50 @@
+import { isAllowedOutsideUrl, openExternalUrl } from './browser';
+
+vi.mock('../config', async () => {
+  const original = await vi.importActual<typeof import('../config')>('../config');
+  return { settings: { ...original.settings, allowedOutsideHosts: ['zelvox.co'], testHooks: false } };
+});
+
+const rules = { hosts: ['zelvox.co', '127.0.0.1'], allowLoopbackHttp: true };
+
+describe('isAllowedOutsideUrl', () => {
+  it.each([
+    ['https://zelvox.co/help', true],
+    ['https://ZELVOX.co/terms?x=1', true],
+    ['http://zelvox.co/help', false],
+    ['https://evil.co/zelvox.co', false],
+    ['https://zelvox.co.evil.co/', false],
+    ['https://sub.zelvox.co/', false],
+    ['https://zelvox.co@evil.co/', false],
+    ['https://user:pass@zelvox.co/', false],
+    ['javascript:alert(1)', false],
+    ['not an address', false],
+    ['http://127.0.0.1:8787/pages/identity', true],
+    ['http://localhost:8787/pages/identity', false],
+  ])('%s: %s', (address, allowed) => {
+    expect(isAllowedOutsideUrl(address, rules)).toBe(allowed);
+  });
+
+  it('refuses loopback http when the rules do not allow it', () => {
+    expect(isAllowedOutsideUrl('http://127.0.0.1:8787/x', { ...rules, allowLoopbackHttp: false })).toBe(
+      false,
+    );
+  });
+});
+
+describe('openExternalUrl', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('opens an allowed page in a new browsing context without an opener', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    expect(openExternalUrl('https://zelvox.co/help')).toBe(true);
+    expect(open).toHaveBeenCalledWith('https://zelvox.co/help', '_blank', 'noopener');
+  });
+
+  it('opens nothing for a host that is not listed, unless the caller adds it', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    expect(openExternalUrl('https://verify.example.com/verify')).toBe(false);
+    expect(open).not.toHaveBeenCalled();
+    expect(openExternalUrl('https://verify.example.com/verify', ['verify.example.com'])).toBe(true);
+  });
+});
