@@ -88,3 +88,8 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/screenshots', { recursive: true });
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
+
+/** A toast on screen with the text; the kit keeps dismissed copies hidden in the page. */
+export function toast(page: Page, text: string | RegExp) {
+  return page.locator('ion-toast:not(.overlay-hidden)').filter({ hasText: text }).first();
+}

@@ -16,6 +16,8 @@ import './AppNavigator.css';
 
 const OnboardingPage = lazy(() => import('../pages/onboarding/OnboardingPage'));
 const HomeRoutes = lazy(() => import('../pages/home/HomeRoutes'));
+const PinSignIn = lazy(() => import('../pages/Pin/PinSignIn'));
+const SignInPage = lazy(() => import('../pages/signin/SignInPage'));
 
 /** Opens the route the splash handed on, once, when the navigator is first shown. */
 function PendingFirstRoute() {
@@ -68,6 +70,11 @@ export function AppNavigator() {
               path="/onboarding"
               element={publicPage(<OnboardingPage versionZelvoxAlert={versionZelvoxAlert} />)}
             />
+            <Route
+              path="/pin/*"
+              element={publicPage(<PinSignIn versionZelvoxAlert={versionZelvoxAlert} />)}
+            />
+            <Route path="/signin/*" element={publicPage(<SignInPage />)} />
             <Route path="/home/*" element={privatePage(<HomeRoutes />)} />
             <Route path="*" element={<Navigate to="/" replace />} />
           </IonRouterOutlet>

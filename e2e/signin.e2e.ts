@@ -1,0 +1,168 @@
+import { test, expect, screenshot, toast } from './fixtures';
+import { DEMO, poseAsReturningUser, readSecure, typePin } from './phone';
+
+test.describe('PIN sign-in', () => {
+  test('a returning user types the PIN, goes through the token chain and lands on the dashboard', async ({
+    page,
+    sandbox,
+  }) => {
+    void sandbox;
+    await poseAsReturningUser(page);
+    const chain: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname.replace(/^\/v1\/production/, '');
+      if (/^\/(sso|wallet\/users)/.test(path)) chain.push(`${request.method()} ${path}`);
+    });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/pin$/);
+    await expect(page.getByRole('heading', { name: 'Ingresa el PIN' })).toBeVisible();
+    await screenshot(page, 'pin');
+
+    chain.length = 0;
+    await typePin(page, DEMO.pin);
+    await expect(page).toHaveURL(/\/home\/dashboard$/);
+    await expect(page.getByTestId('dashboard')).toContainText('Daniela');
+    await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible();
+    await screenshot(page, 'dashboard-empty');
+
+    expect(chain).toEqual([
+      'POST /sso/token/public',
+      'POST /sso/login',
+      'PUT /sso/key/encrypt',
+      'POST /sso/token/access',
+      `GET /wallet/users/${DEMO.id}`,
+    ]);
+    expect(await readSecure(page, 'ACCESS_TOKEN')).toBeTruthy();
+    expect(Number(await readSecure(page, 'EXPIRATION_TIME'))).toBeGreaterThan(Date.now());
+    expect(await readSecure(page, 'LOGIN_TOKEN')).toBeTruthy();
+  });
+
+  test('five wrong PINs lock the app for 24 hours; then the count starts afresh', async ({
+    page,
+    sandbox,
+  }) => {
+    void sandbox;
+    await page.clock.install();
+    await poseAsReturningUser(page);
+    await page.goto('/pin');
+    for (let attempt = 1; attempt <= 4; attempt += 1) {
+      await typePin(page, '9999');
+      await expect(toast(page, `Intentos restantes: ${5 - attempt}`)).toBeVisible();
+    }
+    await typePin(page, '9999');
+    await expect(toast(page, /Tu cuenta ha sido bloqueada/)).toBeVisible();
+    await screenshot(page, 'pin-lockout');
+
+    await typePin(page, DEMO.pin);
+    await expect(toast(page, /Tu cuenta ha sido bloqueada/)).toBeVisible();
+    await expect(page).toHaveURL(/\/pin$/);
+
+    await page.clock.fastForward('24:01:00');
+    await typePin(page, '9999');
+    await expect(toast(page, 'Intentos restantes: 4')).toBeVisible();
+    expect(await readSecure(page, 'RETRIES_AUTH_PIN')).toBe('4');
+  });
+
+  test('the access token expiry signs the user out', async ({ page, sandbox }) => {
+    await sandbox.post('/__sandbox/sso', { accessTokenLifetimeMs: 4000 });
+    await poseAsReturningUser(page);
+    await page.goto('/pin');
+    await typePin(page, DEMO.pin);
+    await expect(page).toHaveURL(/\/home\/dashboard$/);
+    await expect(page).toHaveURL(/\/pin$/, { timeout: 15_000 });
+    expect(await readSecure(page, 'ACCESS_TOKEN')).toBeNull();
+    expect(await readSecure(page, 'USER_PIN')).toBe(DEMO.pin);
+  });
+});
+
+test.describe('refused and failed logins', () => {
+  test.use({ cleanPage: false });
+
+  test('a login refused with 401 wipes the PIN and sends the user to reset it', async ({ page, sandbox }) => {
+    await sandbox.fault({ path: '/v1/production/sso/login', status: 401 });
+    await poseAsReturningUser(page);
+    await page.goto('/pin');
+    await typePin(page, DEMO.pin);
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await expect(page.getByText('Necesitas restablecer tu código PIN para ingresar')).toBeVisible();
+    expect(await readSecure(page, 'USER_PIN')).toBeNull();
+  });
+
+  test('a login that meets a 503 keeps the PIN and lets the user try again', async ({ page, sandbox }) => {
+    await sandbox.fault({ path: '/v1/production/sso/login', status: 503, times: 1 });
+    await poseAsReturningUser(page);
+    await page.goto('/pin');
+    await typePin(page, DEMO.pin);
+    await expect(toast(page, 'Error inesperado, intente de nuevo')).toBeVisible();
+    await expect(page).toHaveURL(/\/pin$/);
+    expect(await readSecure(page, 'USER_PIN')).toBe(DEMO.pin);
+
+    await typePin(page, DEMO.pin);
+    await expect(page).toHaveURL(/\/home\/dashboard$/);
+  });
+
+  test('the e-mail page checks the typed credentials even while a token is stored', async ({ page, sandbox }) => {
+    void sandbox;
+    await poseAsReturningUser(page);
+    await page.goto('/pin');
+    await typePin(page, DEMO.pin);
+    await expect(page).toHaveURL(/\/home\/dashboard$/);
+    await page.goto('/signin');
+    expect(await readSecure(page, 'ACCESS_TOKEN')).toBeTruthy();
+
+    await page.getByLabel('Correo electrónico').fill(DEMO.email);
+    await page.getByLabel('Contraseña').fill('a-wrong-password');
+    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await expect(page.getByText('Credenciales inválidas')).toBeVisible();
+    await expect(page).toHaveURL(/\/signin$/);
+  });
+});
+
+test.describe('e-mail sign-in', () => {
+  test.use({ cleanPage: false });
+
+  test('refuses wrong credentials with a message and accepts the right ones', async ({ page, sandbox }) => {
+    void sandbox;
+    await page.goto('/signin');
+    await page.getByLabel('Correo electrónico').fill(DEMO.email);
+    await page.getByLabel('Contraseña').fill('not-the-password');
+    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await expect(page.getByText('Credenciales inválidas')).toBeVisible();
+    await screenshot(page, 'signin-refused');
+
+    await page.getByLabel('Contraseña').fill(DEMO.password);
+    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await expect(page).toHaveURL(/\/home\/dashboard$/);
+  });
+});
+
+test.describe('fingerprint sign-in', () => {
+  test('an enrolled phone gets the prompt by itself and signs in', async ({ page, sandbox }) => {
+    void sandbox;
+    await poseAsReturningUser(page, { platform: 'android', biometric: 'available', enrolled: true });
+    await page.goto('/pin');
+    await expect(page).toHaveURL(/\/home\/dashboard$/);
+  });
+
+  test('a failed prompt shows the error and leaves the PIN pad usable', async ({ page, sandbox }) => {
+    void sandbox;
+    await poseAsReturningUser(page, { platform: 'android', biometric: 'fails', enrolled: true });
+    await page.goto('/pin');
+    await expect(page.getByText('Error al iniciar sesión con tu huella')).toBeVisible();
+    await typePin(page, DEMO.pin);
+    await expect(page).toHaveURL(/\/home\/dashboard$/);
+  });
+
+  test('enrols through the PIN sheet and signs in', async ({ page, sandbox }) => {
+    void sandbox;
+    await poseAsReturningUser(page, { platform: 'android', biometric: 'available' });
+    await page.goto('/pin');
+    await page.getByTestId('biometric-key').click();
+    const sheet = page.getByTestId('pin-confirmation-sheet');
+    await expect(sheet).toBeVisible();
+    await screenshot(page, 'pin-biometric-sheet');
+    for (const digit of DEMO.pin) await sheet.getByRole('button', { name: digit, exact: true }).click();
+    await expect(page).toHaveURL(/\/home\/dashboard$/);
+    expect(await readSecure(page, 'KEY_AUTH_BIOMETRIC_USER')).toBe('SAVED_BIOMETRIC_AUTH');
+  });
+});
