@@ -19,21 +19,24 @@ export function revealHiddenPage(): void {
 
 export function PublicRoute({ children }: { children: ReactElement }) {
   const { isAuthenticated } = useAuthentication();
-  const [target, setTarget] = useState(SIGNED_IN_HOME);
+  // Unknown until the purchase marker is read, so a signed-in user is not sent on before it is.
+  const [target, setTarget] = useState<string>();
 
   useEffect(() => {
     let live = true;
-    void getPreference(ZelvoxConstants.SEGWIT_SHOW_VIEW_DETAIL_PURCHASE).then((record) => {
-      if (live) setTarget(publicRouteTarget(record?.value));
-    });
+    getPreference(ZelvoxConstants.SEGWIT_SHOW_VIEW_DETAIL_PURCHASE).then(
+      (record) => live && setTarget(publicRouteTarget(record?.value)),
+      () => live && setTarget(SIGNED_IN_HOME),
+    );
     return () => {
       live = false;
     };
-  }, [target, isAuthenticated]);
+  }, [isAuthenticated]);
 
   useEffect(revealHiddenPage, [isAuthenticated]);
 
-  return isAuthenticated ? <Navigate to={target} replace /> : children;
+  if (!isAuthenticated) return children;
+  return target ? <Navigate to={target} replace /> : null;
 }
 
 export function PrivateRoute({ children }: { children: ReactElement }) {
