@@ -4,6 +4,7 @@ import { RootErrorBoundary } from './components/RootError/RootErrorBoundary';
 import { IndexNavigation } from './navigation/IndexNavigation';
 import { AuthenticationContextProvider } from './services/Authentication/AuthenticationContext';
 import { ConfigurationsContextProvider } from './services/Configurations/ConfigurationsContext';
+import { RegistrationContextProvider } from './services/Registration/RegistrationContext';
 import { ScanningContextProvider } from './services/Scanning/ScanningContext';
 import { store } from './store/store';
 
@@ -25,9 +26,11 @@ export default function App() {
         <Provider store={store}>
           <ConfigurationsContextProvider>
             <AuthenticationContextProvider>
-              <ScanningContextProvider>
-                <IndexNavigation />
-              </ScanningContextProvider>
+              <RegistrationContextProvider>
+                <ScanningContextProvider>
+                  <IndexNavigation />
+                </ScanningContextProvider>
+              </RegistrationContextProvider>
             </AuthenticationContextProvider>
           </ConfigurationsContextProvider>
         </Provider>

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { IonPage, IonRouterOutlet, useIonViewWillEnter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Navigate, Route, useNavigate } from 'react-router-dom';
+import { Navigate, Route } from 'react-router-dom';
 import { needsUpdate } from '../constants/buildVersion';
 import { ModalDialog } from '../components/Layouts/ModalDialog';
 import { setStatusBarStyle } from '../platform/statusBar';
@@ -18,15 +18,12 @@ const OnboardingPage = lazy(() => import('../pages/onboarding/OnboardingPage'));
 const HomeRoutes = lazy(() => import('../pages/home/HomeRoutes'));
 const PinSignIn = lazy(() => import('../pages/Pin/PinSignIn'));
 const SignInPage = lazy(() => import('../pages/signin/SignInPage'));
+const SignUpRoutes = lazy(() => import('../pages/signup/SignUpRoutes'));
 
-/** Opens the route the splash handed on, once, when the navigator is first shown. */
-function PendingFirstRoute() {
-  const navigate = useNavigate();
-  useEffect(() => {
-    const route = takePendingFirstRoute();
-    if (route) navigate(route, { replace: true });
-  }, [navigate]);
-  return null;
+/** The route the splash handed on becomes the address the router starts from, in place of the start route. */
+function startAtPendingRoute(): void {
+  const route = takePendingFirstRoute();
+  if (route) window.history.replaceState(window.history.state, '', route);
 }
 
 function Lazy({ children }: { children: ReactNode }) {
@@ -36,6 +33,7 @@ function Lazy({ children }: { children: ReactNode }) {
 export function AppNavigator() {
   const { version, store_validation } = useAppSelector(selectConfig);
   const [versionZelvoxAlert, setVersionZelvoxAlert] = useState(false);
+  useState(startAtPendingRoute);
 
   // Closing the dialog while the versions differ opens it again at once.
   useEffect(() => {
@@ -61,7 +59,6 @@ export function AppNavigator() {
 
   return (
     <IonReactRouter>
-      <PendingFirstRoute />
       <div className="app-navigator">
         <WalletProviders>
           <IonRouterOutlet animated={false}>
@@ -75,6 +72,7 @@ export function AppNavigator() {
               element={publicPage(<PinSignIn versionZelvoxAlert={versionZelvoxAlert} />)}
             />
             <Route path="/signin/*" element={publicPage(<SignInPage />)} />
+            <Route path="/signup/*" element={publicPage(<SignUpRoutes />)} />
             <Route path="/home/*" element={privatePage(<HomeRoutes />)} />
             <Route path="*" element={<Navigate to="/" replace />} />
           </IonRouterOutlet>

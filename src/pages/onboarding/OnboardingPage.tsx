@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonContent, IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import logo from '../../assets/logo-white.svg';
 import { Carrousel } from '../../components/Carrousel';
@@ -9,6 +9,8 @@ import { revealHiddenPage } from '../../navigation/guards';
 import { setStatusBarStyle } from '../../platform/statusBar';
 import { useAuthentication } from '../../services/Authentication/AuthenticationContext';
 import { getPreference, getSecureItem, readStoredText, setPreference } from '../../storage';
+import { AnonymousSignUpButton } from '../signup/AnonymousSignUpButton';
+import { SignUpButton } from '../signup/SignUpButton';
 import { onboardingSlides } from './onboardingSlides';
 import './OnboardingPage.css';
 
@@ -64,21 +66,8 @@ export default function OnboardingPage({ versionZelvoxAlert }: { versionZelvoxAl
             />
           </div>
           <div className="onboarding__actions">
-            <IonButton
-              expand="block"
-              className="onboarding__signup"
-              onClick={() => router.push('/signup/step1', 'forward', 'replace')}
-            >
-              {t('onboarding.signup-button')}
-            </IonButton>
-            <IonButton
-              expand="block"
-              fill="outline"
-              className="onboarding__guest"
-              onClick={() => router.push('/signup/anonymous', 'forward', 'replace')}
-            >
-              {t('signup.button-anonymous')}
-            </IonButton>
+            <SignUpButton />
+            <AnonymousSignUpButton />
             <p className="onboarding__account">{t('onboarding.account')}</p>
             <button
               type="button"

@@ -1,0 +1,61 @@
+import { useIonRouter } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+import { useRegistration } from '../../services/Registration/RegistrationContext';
+import { useAppSelector } from '../../store/hooks';
+import { selectSignUp } from '../../store/slices/SignUpSlice';
+import { logger } from '../../utils/logger';
+import { PhoneStepPage, useCountryPhone } from './components/PhoneStepPage';
+import { StepToast } from './components/StepToast';
+import { referralCodeToSend } from './referralChoice';
+import { SIGN_UP_ROUTES, signUpRequestForm } from './signUpRules';
+
+const TOAST_MS = 2500;
+
+/** Country and mobile number; the account request makes the backend send the SMS code. */
+export default function Step2() {
+  const { t } = useTranslation();
+  const router = useIonRouter();
+  const signUpForm = useAppSelector(selectSignUp);
+  const countryPhone = useCountryPhone();
+  const {
+    connectionError,
+    credentialsError,
+    messageError,
+    signUp,
+    changeLoading,
+    changeConnectionError,
+    changeCredentialError,
+    changeMessageError,
+  } = useRegistration();
+
+  const submit = () => {
+    const form = signUpRequestForm(signUpForm, countryPhone.phone, referralCodeToSend());
+    signUp(form, countryPhone.phoneCode, () => router.push(SIGN_UP_ROUTES.step3, 'forward', 'replace')).catch(
+      (error: unknown) => {
+        logger.error('Sign-up request failed', error);
+        changeLoading(false);
+        changeMessageError(t('signup.step-2.connection-error'));
+        changeConnectionError(true);
+      },
+    );
+  };
+
+  return (
+    <PhoneStepPage countryPhone={countryPhone} canSubmit={countryPhone.valid} onSubmit={submit}>
+      <StepToast
+        isOpen={connectionError}
+        message={messageError}
+        color="danger"
+        duration={TOAST_MS}
+        onDismiss={() => changeConnectionError(false)}
+      />
+      <StepToast
+        isOpen={credentialsError}
+        message={messageError}
+        color="danger"
+        duration={TOAST_MS}
+        onDismiss={() => changeCredentialError(false)}
+      />
+    </PhoneStepPage>
+  );
+}

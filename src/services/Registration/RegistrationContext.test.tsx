@@ -1,0 +1,79 @@
+import { act, render } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { resetRequestStubs, stubFetch } from '../../test/requestTestKit';
+import { storeConfiguration } from '../../store/slices/ConfigSlice';
+import { makeStore } from '../../store/store';
+import {
+  RegistrationContextProvider,
+  useRegistration,
+  type RegistrationContextValue,
+} from './RegistrationContext';
+
+vi.mock('../../config', () => import('../../test/requestTestKit').then((kit) => kit.mockedConfig()));
+vi.mock('react-i18next', () => ({ useTranslation: () => ({ t: (key: string) => key }) }));
+vi.mock('../Authentication/AuthenticationContext', () => ({
+  useAuthentication: () => ({ clearSessionStorage: async () => undefined }),
+}));
+vi.mock('../Configurations/ConfigurationsContext', () => ({
+  useConfigurations: () => ({
+    publicToken: { value: 'public-token', module: 'WALLET_BC_OR', expiration_time: '' },
+    isoCodesMap: { current: new Map([[1, 'CO']]) },
+    language: 'es',
+  }),
+}));
+
+let registration: RegistrationContextValue;
+function Probe() {
+  registration = useRegistration();
+  return null;
+}
+
+const guest = {
+  firstname: 'Fox Brave',
+  lastname: 'Calm',
+  email: '77@guest.zelvox.test',
+  password: '@1abcDEFghi23456',
+  type: 'anonymous' as const,
+  status: 1,
+};
+
+describe('RegistrationContext', () => {
+  afterEach(resetRequestStubs);
+
+  it('gives the initial values and sends nothing outside a provider', async () => {
+    const { fetchMock } = stubFetch();
+    render(<Probe />);
+    expect(registration).toMatchObject({ code: '', canGoBack: true, isLoading: false, messageError: '' });
+    await expect(registration.signUpAnonymus(guest)).resolves.toEqual({ status_code: 500 });
+    await registration.resendCodeSMS();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('signs requests with the configuration public token, the signature and the phone language', async () => {
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue('en-US');
+    const { sent } = stubFetch({
+      status_code: 201,
+      error: null,
+      body: { id: 9, public_key: { public_key: 'k' } },
+    });
+    const store = makeStore();
+    store.dispatch(storeConfiguration({ zelvox_signature: 'sig' }));
+    render(
+      <Provider store={store}>
+        <RegistrationContextProvider>
+          <Probe />
+        </RegistrationContextProvider>
+      </Provider>,
+    );
+    await act(() => registration.signUpAnonymus(guest));
+    expect(sent[0]).toMatchObject({
+      url: 'https://api.test/v1/production/user/anonymous',
+      method: 'POST',
+      headers: expect.objectContaining({ authorization: 'Bearer public-token', 'x-zelvox-signature': 'sig' }),
+    });
+    expect(JSON.parse(sent[0].body!)).toMatchObject({ type: 'anonymous', language: 'en' });
+
+    act(() => registration.changeSetCodeKey(true));
+    expect(registration.pinLoaded).toBe(true);
+  });
+});

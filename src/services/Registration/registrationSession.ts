@@ -1,0 +1,501 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+import {
+  apiRequest,
+  isFailure,
+  requestLabel,
+  REQUEST_TIMEOUT_MS,
+  SHORT_TIMEOUT_MS,
+  type ApiResponse,
+} from '../../api/apiRequest';
+import { buildApiUrl } from '../../api/buildApiUrl';
+import { jsonHeaders, SIGNATURE_HEADER } from '../../api/jsonHeaders';
+import { encryptWithSso, fetchPublicToken, type EncryptBody } from '../../api/sso';
+import type { AuthorizedRequest } from '../../api/useAuthorizedRequest';
+import { ZelvoxConstants as K } from '../../constants';
+import { getSecureItem, readStoredText, removeKeys, setSecureItem } from '../../storage';
+import { removeAccessTokenFromStore } from '../../store/slices/AccessTokenSlice';
+import type { ConfigState } from '../../store/slices/ConfigSlice';
+import { storeSignUp, type SignUpState } from '../../store/slices/SignUpSlice';
+import { storeUser, type UserRecord } from '../../store/slices/UserSlice';
+import { findKeyByValue } from '../../utils/findKeyByValue';
+import { logger } from '../../utils/logger';
+
+export interface RegistrationState {
+  codeComponent: string;
+  /** The first PIN typed at a PIN-creation step. */
+  code: string;
+  canGoBack: boolean;
+  isLoading: boolean;
+  registrationMessageStep: boolean;
+  resendCodeSuccessfully: boolean;
+  resendCodeSuccessfullyLoaded: boolean;
+  /** Asks the PIN pad to clear its cells. */
+  pinLoaded: boolean;
+  connectionError: boolean;
+  codeError: boolean;
+  credentialsError: boolean;
+  userPinsMatchError: boolean;
+  /** Translated text of the last failure. */
+  messageError: string;
+}
+
+export const initialRegistrationState: RegistrationState = Object.freeze({
+  codeComponent: '',
+  code: '',
+  canGoBack: true,
+  isLoading: false,
+  registrationMessageStep: false,
+  resendCodeSuccessfully: false,
+  resendCodeSuccessfullyLoaded: false,
+  pinLoaded: false,
+  connectionError: false,
+  codeError: false,
+  credentialsError: false,
+  userPinsMatchError: false,
+  messageError: '',
+});
+
+/** Translation keys ("translation" namespace) of the registration failures. */
+export const REGISTRATION_ERRORS = Object.freeze({
+  signUpCredentials: 'signup.step-2.credentials-error',
+  signUpInvalidNumber: 'signup.step-2.invalid-number',
+  connection: 'signup.step-2.connection-error',
+  code: 'signup.step-3.code-error',
+  pin: 'pin.error',
+  phoneNotRegistered: 'signup.errors.error-phone',
+  attemptsLimit: 'signup.errors.error-limit',
+  server: 'signup.errors.error-server',
+  publicToken: 'signup.errors.error-public-token',
+  encrypt: 'signup.errors.error-encrypt-passwrod',
+  validatePin: 'signup.errors.error-validate-pin',
+  resend: 'signup.step-3.resend-error',
+  resendRetries: 'signup.step-3.resend-error-retries',
+});
+
+/** What a guest sign-up sends, before the service adds `language`. */
+export interface GuestAccountRecord {
+  firstname: string;
+  lastname: string;
+  email: string;
+  password: string;
+  type: 'anonymous';
+  status: number;
+}
+
+/** The fields of the `signUp` slice that `signUp` sends; the caller passes the slice, or its live values. */
+export type SignUpForm = Pick<SignUpState, 'country' | 'phone' | 'status' | 'registrationReferralCode'>;
+
+export interface AnonymousUserBody extends Partial<UserRecord> {
+  public_key?: { public_key?: string };
+}
+
+export type SignUpAnonymusResult = ApiResponse<AnonymousUserBody> | { status_code: number };
+
+export interface ValidateUserInput {
+  email: string;
+  phone: string;
+  /** The six typed digits. */
+  code: string;
+}
+
+export interface ResetPinInput {
+  /** As typed, without the country code. */
+  phone: string;
+  phoneCode: string;
+}
+
+export type Completion = () => void;
+
+// ---- pure rules ----
+
+/** "+", phone code and number; a number the user emptied stays empty rather than sending the code alone. */
+export function internationalPhone(phoneCode: string, phone: string): string {
+  const number = phone.trim();
+  return number === '' ? '' : `+${phoneCode}${number}`;
+}
+
+/** "es-CO" gives "es". */
+export function languageCode(tag: string): string {
+  return tag.split('-', 1)[0] ?? '';
+}
+
+export function signUpFailureKey(status: number | null | undefined): string {
+  if (status === 400) return REGISTRATION_ERRORS.signUpCredentials;
+  if (status === 404) return REGISTRATION_ERRORS.signUpInvalidNumber;
+  return REGISTRATION_ERRORS.connection;
+}
+
+export function resetPinFailureKey(status: number | null | undefined): string {
+  if (status === 404) return REGISTRATION_ERRORS.phoneNotRegistered;
+  if (status === 400) return REGISTRATION_ERRORS.attemptsLimit;
+  return REGISTRATION_ERRORS.server;
+}
+
+/** The status a refused guest sign-up resolves: the answer's own when it is a failure status, else 500. */
+export function refusedStatus(answer: Pick<ApiResponse, 'status_code'>): number {
+  const status = answer.status_code;
+  return typeof status === 'number' && status >= 300 ? status : 500;
+}
+
+export type ResendOutcome = 'sent' | 'no-resend-left' | 'failed';
+
+export function resendOutcome(answer: ApiResponse<{ send_sms?: unknown }>): ResendOutcome {
+  const body = answer.body;
+  if (answer.status_code === 500 || !body) return 'failed';
+  if (!isFailure(answer)) return body.send_sms === true ? 'sent' : 'no-resend-left';
+  // An error envelope is never a success; only an explicit refusal reads as "no resend left".
+  return body.send_sms === false ? 'no-resend-left' : 'failed';
+}
+
+/** The record id of an answer body, when it has a usable one. */
+function bodyId(body: { id?: unknown } | null | undefined): string | undefined {
+  const id = body?.id;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  if (typeof id === 'string' && id.trim() !== '') return id.trim();
+  return undefined;
+}
+
+function decimal(text: string | undefined): number {
+  return Number.parseInt(text ?? '', 10);
+}
+
+// ---- the service ----
+
+/** Values of the providers above that change while the service lives; read at each call. */
+export interface RegistrationInputs {
+  publicToken: string;
+  isoCodesMap: ReadonlyMap<number, string>;
+  /** Device language, already cut at its first "-". */
+  language: string;
+}
+
+export interface RegistrationSessionDeps {
+  dispatch: (action: UnknownAction) => unknown;
+  getState: () => { config: Pick<ConfigState, 'zelvox_signature'> };
+  inputs: () => RegistrationInputs;
+  /** The post sender of `useAuthorizedRequest`. */
+  post: AuthorizedRequest['post'];
+  clearSessionStorage: () => Promise<void>;
+  translate: (key: string) => string;
+}
+
+async function storeQuietly(key: string, value: string): Promise<void> {
+  try {
+    await setSecureItem(key, value);
+  } catch (error) {
+    logger.warn('Key ' + key + ' could not be stored', error);
+  }
+}
+
+async function readSecure(key: string): Promise<string | undefined> {
+  return readStoredText(await getSecureItem(key));
+}
+
+/**
+ * Account creation, SMS-code validation, PIN creation and PIN reset, without React. Nothing here throws:
+ * every failure ends as flags and a translated `messageError`.
+ */
+export function createRegistrationSession(deps: RegistrationSessionDeps) {
+  let state: RegistrationState = initialRegistrationState;
+  const listeners = new Set<() => void>();
+
+  function set(patch: Partial<RegistrationState>): void {
+    state = { ...state, ...patch };
+    listeners.forEach((listener) => listener());
+  }
+
+  const text = (key: string) => deps.translate(key);
+
+  function signature(): Record<string, string> {
+    return { [SIGNATURE_HEADER]: deps.getState().config.zelvox_signature };
+  }
+
+  function send<T>(
+    method: 'POST' | 'PUT',
+    path: string,
+    data: unknown,
+    { signed = false, timeout = REQUEST_TIMEOUT_MS } = {},
+  ): Promise<ApiResponse<T>> {
+    const url = buildApiUrl(path, K.API_VERSION_V1);
+    logger.info(`Request: ${requestLabel(method, url)}`);
+    const headers = jsonHeaders(deps.inputs().publicToken, signed ? signature() : undefined);
+    return apiRequest<T>({ method, url, headers, data, timeout });
+  }
+
+  /** A throw (a storage write, say) ends the operation as a failure instead of a stuck overlay. */
+  async function guarded(failureKey: string, operation: () => Promise<void>): Promise<void> {
+    try {
+      await operation();
+    } catch (error) {
+      logger.error('Registration step failed', error);
+      set({
+        isLoading: false,
+        resendCodeSuccessfullyLoaded: false,
+        connectionError: true,
+        messageError: text(failureKey),
+      });
+    }
+  }
+
+  async function signUpAnonymus(record: GuestAccountRecord): Promise<SignUpAnonymusResult> {
+    try {
+      const { publicToken, language } = deps.inputs();
+      const answer = await deps.post<AnonymousUserBody>(
+        buildApiUrl('/user/anonymous', K.API_VERSION_V1),
+        { ...record, language },
+        { tokenPublic: publicToken, whitSignature: true },
+      );
+      const id = bodyId(answer.body);
+      if (isFailure(answer) || id === undefined) {
+        logger.warn('Guest sign-up refused', answer.status_code);
+        return { status_code: refusedStatus(answer) };
+      }
+      await storeQuietly(K.USER_STEP_REGISTRATION, K.REGISTRATION_STEP_PIN);
+      await storeQuietly(K.USER_ID, id);
+      const publicKey = answer.body?.public_key?.public_key;
+      if (typeof publicKey === 'string') await storeQuietly(K.PUBLIC_KEY, publicKey);
+      else logger.warn('Guest sign-up answer has no public key');
+      return answer;
+    } catch (error) {
+      logger.error('Guest sign-up failed', error);
+      return { status_code: 500 };
+    }
+  }
+
+  function signUp(form: SignUpForm, phoneCode: string, completion: Completion): Promise<void> {
+    return guarded(REGISTRATION_ERRORS.connection, async () => {
+      set({ isLoading: true });
+      const { isoCodesMap, language } = deps.inputs();
+      const countryId = findKeyByValue(isoCodesMap, form.country);
+      deps.dispatch(
+        storeSignUp({
+          country_code: phoneCode,
+          ...(typeof countryId === 'number' ? { country_id: countryId } : {}),
+        }),
+      );
+      const email = (await readSecure(K.USER_EMAIL)) ?? '';
+      const firstname = (await readSecure(K.USER_FIRSTNAME)) ?? '';
+      const lastname = (await readSecure(K.USER_LASTNAME)) ?? '';
+      const password = (await readSecure(K.USER_PASSWORD)) ?? '';
+      const type = (await readSecure(K.USER_TYPE)) ?? '';
+      const answer = await send<Partial<UserRecord>>(
+        'POST',
+        '/user',
+        {
+          firstname,
+          lastname,
+          email,
+          password,
+          phone: internationalPhone(phoneCode, form.phone),
+          type,
+          country_id: countryId,
+          status: form.status,
+          language,
+          referral_code: form.registrationReferralCode.trim(),
+        },
+        { signed: true },
+      );
+      const id = bodyId(answer.body);
+      if (isFailure(answer) || id === undefined) {
+        logger.warn('Sign-up refused', answer.status_code);
+        set({
+          messageError: text(signUpFailureKey(answer.status_code)),
+          credentialsError: true,
+          isLoading: false,
+        });
+        return;
+      }
+      await setSecureItem(K.USER_ID, id);
+      await setSecureItem(K.USER_CELLPHONE, `+${phoneCode}${form.phone.trim()}`);
+      await setSecureItem(K.USER_STEP_REGISTRATION, K.REGISTRATION_STEP_SMS_CODE);
+      set({ isLoading: false, connectionError: false, credentialsError: false, canGoBack: false });
+      if (answer.body) deps.dispatch(storeUser(answer.body));
+      set({ registrationMessageStep: false });
+      completion();
+    });
+  }
+
+  function validateUser({ email, phone, code }: ValidateUserInput, completion: Completion): Promise<void> {
+    return guarded(REGISTRATION_ERRORS.connection, async () => {
+      set({ isLoading: true, codeError: false });
+      const answer = await send('PUT', '/user/validate', { email, phone, code });
+      if (isFailure(answer)) {
+        const status = answer.status_code;
+        logger.warn('SMS code refused', status);
+        if (status === 400) set({ messageError: text(REGISTRATION_ERRORS.code), codeError: true });
+        else if (status === 401)
+          set({ messageError: text(REGISTRATION_ERRORS.code), credentialsError: true });
+        else set({ messageError: text(REGISTRATION_ERRORS.connection), connectionError: true });
+        set({ isLoading: false });
+        return;
+      }
+      set({ isLoading: false, connectionError: false, credentialsError: false, codeError: false });
+      await setSecureItem(K.USER_STEP_REGISTRATION, K.REGISTRATION_STEP_PIN);
+      completion();
+    });
+  }
+
+  function setUserPin(pin: string): void {
+    set({ code: pin, canGoBack: false });
+  }
+
+  function createUserPin(pin: string, completion: Completion, isRegistration: boolean): Promise<void> {
+    return guarded(REGISTRATION_ERRORS.pin, async () => {
+      set({ isLoading: true });
+      if (pin !== state.code) {
+        set({ userPinsMatchError: true, isLoading: false });
+        return;
+      }
+      await removeKeys({ secure: [K.ENCRYPTED_AUTH_TOKEN, K.LOCKOUT_TIME_AUTH_PIN, K.RETRIES_AUTH_PIN] });
+      const userId = await readSecure(K.USER_ID);
+      const answer = userId
+        ? await send(
+            'POST',
+            `/wallet/pins/${encodeURIComponent(userId)}`,
+            { pin },
+            { timeout: SHORT_TIMEOUT_MS },
+          )
+        : undefined;
+      if (!answer || isFailure(answer)) {
+        logger.warn('PIN creation refused', answer?.status_code ?? 'no user id stored');
+        set({ messageError: text(REGISTRATION_ERRORS.pin), connectionError: true, isLoading: false });
+        return;
+      }
+      set({ canGoBack: false, connectionError: false });
+      await setSecureItem(K.USER_PIN, state.code);
+      if (isRegistration) await setSecureItem(K.USER_STEP_REGISTRATION, K.REGISTRATION_STEP_ACCOUNT);
+      // The overlay stays on: sign-up step 6 turns it off when it opens.
+      completion();
+    });
+  }
+
+  function resetPin(
+    { phone, phoneCode }: ResetPinInput,
+    device: string,
+    completion: Completion,
+  ): Promise<void> {
+    return guarded(REGISTRATION_ERRORS.server, async () => {
+      set({ isLoading: true });
+      const sentPhone = internationalPhone(phoneCode, phone);
+      const answer = await send<{ id?: unknown; email?: unknown }>(
+        'PUT',
+        '/user/pin/reset',
+        { phone: sentPhone, device },
+        { signed: true },
+      );
+      const id = bodyId(answer.body);
+      const email = answer.body?.email;
+      if (isFailure(answer) || id === undefined || typeof email !== 'string' || email.trim() === '') {
+        logger.warn('PIN reset refused', answer.status_code);
+        set({
+          messageError: text(resetPinFailureKey(answer.status_code)),
+          connectionError: true,
+          isLoading: false,
+        });
+        return;
+      }
+      await deps.clearSessionStorage();
+      deps.dispatch(removeAccessTokenFromStore());
+      deps.dispatch(storeSignUp({ email: email.trim() }));
+      await setSecureItem(K.USER_EMAIL, email.trim());
+      await setSecureItem(K.USER_CELLPHONE, sentPhone);
+      await setSecureItem(K.USER_ID, id);
+      set({ isLoading: false });
+      completion();
+    });
+  }
+
+  async function requestEncryptString(
+    plain: string,
+  ): Promise<ApiResponse<EncryptBody> | Record<string, never>> {
+    const fail = (key: string) => {
+      set({ messageError: text(key), connectionError: true, isLoading: false });
+      return {};
+    };
+    try {
+      const tokenAnswer = await fetchPublicToken(K.AUTH_SSO_MAIN, deps.getState().config.zelvox_signature);
+      const token = tokenAnswer.body?.access_token;
+      if (isFailure(tokenAnswer) || !token) return fail(REGISTRATION_ERRORS.publicToken);
+      set({ connectionError: false, credentialsError: false });
+      const answer = await encryptWithSso(plain, token);
+      if (isFailure(answer) || !answer.body?.encrypted_string) return fail(REGISTRATION_ERRORS.encrypt);
+      // Without the new password on the phone, validating the reset would lock the user out.
+      await setSecureItem(K.USER_PASSWORD, plain);
+      return answer;
+    } catch (error) {
+      logger.error('Password encryption failed', error);
+      return fail(REGISTRATION_ERRORS.encrypt);
+    }
+  }
+
+  function validatePinReset(
+    typedCode: string,
+    encryptedPassword: string,
+    completion: Completion,
+  ): Promise<void> {
+    return guarded(REGISTRATION_ERRORS.validatePin, async () => {
+      set({ isLoading: true, connectionError: false });
+      const userId = await readSecure(K.USER_ID);
+      const email = (await readSecure(K.USER_EMAIL)) ?? '';
+      const answer = await send<{ validated?: unknown }>('PUT', '/user/pin/validate', {
+        user_id: decimal(userId),
+        email,
+        password: encryptedPassword,
+        code: decimal(typedCode),
+      });
+      if (!isFailure(answer) && answer.body?.validated === true) {
+        completion();
+        set({ connectionError: false, isLoading: false });
+        return;
+      }
+      logger.warn('PIN reset code refused', answer.status_code);
+      set({ messageError: text(REGISTRATION_ERRORS.validatePin), connectionError: true, isLoading: false });
+    });
+  }
+
+  function resendCodeSMS(): Promise<void> {
+    return guarded(REGISTRATION_ERRORS.resend, async () => {
+      set({ resendCodeSuccessfullyLoaded: true });
+      const userId = await readSecure(K.USER_ID);
+      if (!userId) {
+        set({ resendCodeSuccessfullyLoaded: false });
+        return;
+      }
+      const answer = await send<{ send_sms?: unknown }>('POST', '/user/send/sms', {
+        user_id: decimal(userId),
+      });
+      const outcome = resendOutcome(answer);
+      if (outcome === 'failed') {
+        logger.warn('SMS resend failed', answer.status_code);
+        set({ connectionError: true, messageError: text(REGISTRATION_ERRORS.resend) });
+      } else if (outcome === 'no-resend-left') {
+        set({ codeError: true, messageError: text(REGISTRATION_ERRORS.resendRetries) });
+      } else {
+        set({ resendCodeSuccessfully: true });
+      }
+      set({ resendCodeSuccessfullyLoaded: false });
+    });
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    set,
+    signUp,
+    signUpAnonymus,
+    setUserPin,
+    validateUser,
+    createUserPin,
+    resetPin,
+    requestEncryptString,
+    validatePinReset,
+    resendCodeSMS,
+  };
+}
+
+export type RegistrationSession = ReturnType<typeof createRegistrationSession>;
