@@ -101,7 +101,10 @@ test.describe('refused and failed logins', () => {
     await expect(page).toHaveURL(/\/home\/dashboard$/);
   });
 
-  test('the e-mail page checks the typed credentials even while a token is stored', async ({ page, sandbox }) => {
+  test('the e-mail page checks the typed credentials even while a token is stored', async ({
+    page,
+    sandbox,
+  }) => {
     void sandbox;
     await poseAsReturningUser(page);
     await page.goto('/pin');

@@ -6,7 +6,9 @@ const PHONE = '3001112233';
 const INTERNATIONAL = '+573001112233';
 
 async function lastSms(page: Page, phone = INTERNATIONAL): Promise<string> {
-  const response = await page.request.get(`${SANDBOX_URL}/__sandbox/last-sms?phone=${encodeURIComponent(phone)}`);
+  const response = await page.request.get(
+    `${SANDBOX_URL}/__sandbox/last-sms?phone=${encodeURIComponent(phone)}`,
+  );
   expect(response.ok()).toBeTruthy();
   return (await response.json()).body.code;
 }
@@ -39,7 +41,10 @@ async function choosePin(page: Page, pin: string) {
 test.describe('sign-up', () => {
   test.use({ cleanPage: false });
 
-  test('a newcomer signs up end to end and can sign in again with the PIN after a reload', async ({ page, sandbox }) => {
+  test('a newcomer signs up end to end and can sign in again with the PIN after a reload', async ({
+    page,
+    sandbox,
+  }) => {
     void sandbox;
     await page.goto('/');
     await page.getByRole('button', { name: 'Regístrate' }).click();

@@ -15,7 +15,10 @@ function merge(target, source) {
   return target;
 }
 
-for (const [language, text] of [['en', en], ['es', es]]) {
+for (const [language, text] of [
+  ['en', en],
+  ['es', es],
+]) {
   const path = new URL(`../src/locales/${language}/${namespace}.json`, import.meta.url);
   const current = JSON.parse(readFileSync(path, 'utf8'));
   writeFileSync(path, JSON.stringify(merge(current, JSON.parse(text)), null, 2) + '\n');
