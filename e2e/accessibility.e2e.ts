@@ -1,0 +1,30 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { poseAsReturningUser } from './phone';
+
+async function seriousViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
+test.describe('accessibility of the first screens', () => {
+  for (const [name, path, returning] of [
+    ['onboarding', '/onboarding', false],
+    ['PIN screen', '/pin', true],
+    ['e-mail sign-in', '/signin', false],
+    ['sign-up step 1', '/signup/step1', false],
+  ] as const) {
+    test(`${name} has no serious accessibility violation`, async ({ page, sandbox }) => {
+      void sandbox;
+      if (returning) await poseAsReturningUser(page);
+      await page.goto(path);
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(1200);
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  }
+});
