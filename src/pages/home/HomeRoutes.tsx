@@ -74,32 +74,28 @@ export default function HomeRoutes() {
     dispatch(changeTransactionHistoryType({ listType: TransactionListType.SEND }));
   };
 
+  // IonTabs is the page itself: an IonPage around it would stay hidden after the outlet's transition.
   return (
-    <IonPage>
-      <IonTabs>
-        <IonRouterOutlet animated={false}>
-          <Route
-            path="dashboard"
-            element={
-              <Suspense fallback={<IonPage />}>
-                <DashboardPage />
-              </Suspense>
-            }
-          />
-          <Route path="*" element={<Navigate to="/home/dashboard" replace />} />
-        </IonRouterOutlet>
-        <IonTabBar slot="bottom" className={`tab-bar ${tabBarBackground(location.pathname)}`}>
-          {HOME_TABS.map(({ tab, label }) => (
-            <IonTabButton key={tab} tab={tab} onClick={pressTab(tab)}>
-              <IonIcon
-                icon={TAB_ICONS[tab]}
-                className={tab === selectedTab ? 'tab-bar__icon--selected' : ''}
-              />
-              <IonLabel>{t(label)}</IonLabel>
-            </IonTabButton>
-          ))}
-        </IonTabBar>
-      </IonTabs>
-    </IonPage>
+    <IonTabs>
+      <IonRouterOutlet animated={false}>
+        <Route
+          path="dashboard"
+          element={
+            <Suspense fallback={<IonPage />}>
+              <DashboardPage />
+            </Suspense>
+          }
+        />
+        <Route path="*" element={<Navigate to="/home/dashboard" replace />} />
+      </IonRouterOutlet>
+      <IonTabBar slot="bottom" className={`tab-bar ${tabBarBackground(location.pathname)}`}>
+        {HOME_TABS.map(({ tab, label }) => (
+          <IonTabButton key={tab} tab={tab} onClick={pressTab(tab)}>
+            <IonIcon icon={TAB_ICONS[tab]} className={tab === selectedTab ? 'tab-bar__icon--selected' : ''} />
+            <IonLabel>{t(label)}</IonLabel>
+          </IonTabButton>
+        ))}
+      </IonTabBar>
+    </IonTabs>
   );
 }
