@@ -19,6 +19,7 @@ const HomeRoutes = lazy(() => import('../pages/home/HomeRoutes'));
 const PinSignIn = lazy(() => import('../pages/Pin/PinSignIn'));
 const SignInPage = lazy(() => import('../pages/signin/SignInPage'));
 const SignUpRoutes = lazy(() => import('../pages/signup/SignUpRoutes'));
+const RestorePinRoutes = lazy(() => import('../pages/restore/RestorePinRoutes'));
 
 /** The route the splash handed on becomes the address the router starts from, in place of the start route. */
 function startAtPendingRoute(): void {
@@ -73,6 +74,7 @@ export function AppNavigator() {
             />
             <Route path="/signin/*" element={publicPage(<SignInPage />)} />
             <Route path="/signup/*" element={publicPage(<SignUpRoutes />)} />
+            <Route path="/restore/*" element={publicPage(<RestorePinRoutes />)} />
             <Route path="/home/*" element={privatePage(<HomeRoutes />)} />
             <Route path="*" element={<Navigate to="/" replace />} />
           </IonRouterOutlet>

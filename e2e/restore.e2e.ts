@@ -1,0 +1,68 @@
+import type { Page } from '@playwright/test';
+import { test, expect, screenshot, toast, SANDBOX_URL } from './fixtures';
+import { DEMO, poseAsReturningUser, readSecure } from './phone';
+
+const DEMO_PHONE = '3001234567';
+
+async function keypad(page: Page, digits: string) {
+  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
+}
+
+async function askForReset(page: Page, phone: string) {
+  await page.goto('/onboarding');
+  await page.getByRole('button', { name: 'Restablecer código PIN' }).click();
+  await expect(page).toHaveURL(/\/restore\/step1$/);
+  await page.getByLabel('País').selectOption('CO');
+  await page.getByLabel('Número de celular').fill(phone);
+  await page.getByRole('button', { name: 'Enviar SMS' }).click();
+}
+
+test.describe('restore the PIN', () => {
+  test.use({ cleanPage: false });
+
+  test('a forgotten PIN is restored by phone and SMS code, and the user lands signed in', async ({
+    page,
+    sandbox,
+  }) => {
+    void sandbox;
+    // The phone still knows the e-mail; the PIN and password are forgotten.
+    await poseAsReturningUser(page, { extraSecure: { USER_PIN: '' } });
+    await askForReset(page, DEMO_PHONE);
+    await expect(page).toHaveURL(/\/restore\/step2$/);
+    await screenshot(page, 'restore-step2');
+    const sms = await page.request.get(
+      `${SANDBOX_URL}/__sandbox/last-sms?phone=${encodeURIComponent('+57' + DEMO_PHONE)}`,
+    );
+    await keypad(page, (await sms.json()).body.code);
+
+    await expect(page).toHaveURL(/\/restore\/step3$/);
+    await keypad(page, '8642');
+    await expect(page).toHaveURL(/\/restore\/step4$/);
+    await keypad(page, '8642');
+    await expect(page).toHaveURL(/\/home\/dashboard$/, { timeout: 20_000 });
+    expect(await readSecure(page, 'USER_PIN')).toBe('8642');
+    // The reset gave the account a new password; the old one no longer signs in.
+    expect(await readSecure(page, 'USER_PASSWORD')).not.toBe(DEMO.password);
+  });
+
+  test('an unknown phone number is told so', async ({ page, sandbox }) => {
+    void sandbox;
+    await askForReset(page, '3009999999');
+    await expect(toast(page, 'El número de teléfono no está registrado')).toBeVisible();
+    await expect(page).toHaveURL(/\/restore\/step1$/);
+    await screenshot(page, 'restore-404');
+  });
+
+  test('a reset refused for too many attempts is told so', async ({ page, sandbox }) => {
+    await sandbox.fault({ path: '/v1/production/user/pin/reset', status: 400 });
+    await askForReset(page, DEMO_PHONE);
+    await expect(toast(page, 'Se ha superado el límite de intentos, contacta a soporte')).toBeVisible();
+    await expect(page).toHaveURL(/\/restore\/step1$/);
+  });
+
+  test('the configured support numbers open the e-mail sign-in instead', async ({ page, sandbox }) => {
+    void sandbox;
+    await askForReset(page, '3000000001');
+    await expect(page).toHaveURL(/\/signin$/);
+  });
+});
