@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import type { Fault } from '../sandbox/faults';
 
 export const SANDBOX_URL = process.env.E2E_SANDBOX_URL ?? 'http://127.0.0.1:8787';
 
@@ -29,15 +30,7 @@ export class Sandbox {
     return this.post('/__sandbox/reset');
   }
 
-  fault(fault: {
-    path: string;
-    method?: string;
-    status?: number;
-    malformed?: boolean;
-    delayMs?: number;
-    drop?: boolean;
-    times?: number;
-  }) {
+  fault(fault: Fault) {
     return this.post('/__sandbox/fault', fault);
   }
 }

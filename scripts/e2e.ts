@@ -5,7 +5,7 @@ import { buildSandbox } from '../sandbox/app';
 import { findChromium } from './chromium';
 import { freePort } from './ports';
 
-const OUT_DIR = 'dist-e2e';
+const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist-e2e';
 
 async function main(): Promise<number> {
   const chromium = findChromium();
