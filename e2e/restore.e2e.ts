@@ -14,6 +14,7 @@ async function askForReset(page: Page, phone: string) {
   await expect(page).toHaveURL(/\/restore\/step1$/);
   await page.getByLabel('País').selectOption('CO');
   await page.getByLabel('Número de celular').fill(phone);
+  await screenshot(page, 'restore-step1');
   await page.getByRole('button', { name: 'Enviar SMS' }).click();
 }
 
@@ -36,8 +37,10 @@ test.describe('restore the PIN', () => {
     await keypad(page, (await sms.json()).body.code);
 
     await expect(page).toHaveURL(/\/restore\/step3$/);
+    await screenshot(page, 'restore-step3');
     await keypad(page, '8642');
     await expect(page).toHaveURL(/\/restore\/step4$/);
+    await screenshot(page, 'restore-step4');
     await keypad(page, '8642');
     await expect(page).toHaveURL(/\/home\/dashboard$/, { timeout: 20_000 });
     expect(await readSecure(page, 'USER_PIN')).toBe('8642');

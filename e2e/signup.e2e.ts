@@ -32,8 +32,9 @@ async function throughStep2(page: Page) {
   await expect(page).toHaveURL(/\/signup\/step3$/);
 }
 
-async function choosePin(page: Page, pin: string) {
+async function choosePin(page: Page, pin: string, shot?: string) {
   await expect(page).toHaveURL(/\/signup\/step4$/);
+  if (shot) await screenshot(page, shot);
   await typeOnKeypad(page, pin);
   await expect(page).toHaveURL(/\/signup\/step5$/);
 }
@@ -61,13 +62,14 @@ test.describe('sign-up', () => {
     const code = await lastSms(page);
     await typeOnKeypad(page, code);
 
-    await choosePin(page, '2580');
+    await choosePin(page, '2580', 'signup-step4');
     await screenshot(page, 'signup-step5');
     await typeOnKeypad(page, '1111');
     await expect(toast(page, 'Los códigos PIN no coinciden')).toBeVisible();
     await expect(page.locator('input[name="code-0"]')).toHaveValue('');
     await typeOnKeypad(page, '2580');
     await expect(page).toHaveURL(/\/signup\/step6$|\/home\/dashboard$/);
+    await screenshot(page, 'signup-step6');
     await expect(page).toHaveURL(/\/home\/dashboard$/, { timeout: 20_000 });
     await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
     await expect(page.getByText('Hola Ana')).toBeVisible();

@@ -6,7 +6,11 @@ export function buildPiece(version: string = BUILD_VERSION): string {
 }
 
 /** Whether the running build must be updated to the one the remote configuration asks for. */
-export function needsUpdate(requested: string, storeValidation: boolean, version: string = BUILD_VERSION): boolean {
+export function needsUpdate(
+  requested: string,
+  storeValidation: boolean,
+  version: string = BUILD_VERSION,
+): boolean {
   if (!requested || storeValidation) return false;
   return buildPiece(version) !== requested;
 }

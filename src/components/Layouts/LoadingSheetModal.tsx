@@ -1,23 +1,16 @@
-import { ModalShell, modalClassName, type ModalInputs } from './ModalShell';
-import { DIALOG_BREAKPOINTS, breakpointsWith } from './sheetBreakpoints';
+import { ModalShell, type ModalInputs } from './ModalShell';
+import { DIALOG_BREAKPOINTS } from './sheetBreakpoints';
 import './Modals.css';
 
 export type LoadingSheetModalProps = ModalInputs;
 
 /** A bottom sheet in the loading style, for content that is still on its way. */
-export function LoadingSheetModal({
-  initialBreakpoint,
-  backdropDismiss = false,
-  color,
-  ...inputs
-}: LoadingSheetModalProps) {
+export function LoadingSheetModal(props: LoadingSheetModalProps) {
   return (
     <ModalShell
-      {...inputs}
-      initialBreakpoint={initialBreakpoint}
-      backdropDismiss={backdropDismiss}
-      breakpoints={breakpointsWith(DIALOG_BREAKPOINTS, initialBreakpoint)}
-      className={modalClassName('loading-sheet-modal', color)}
+      {...props}
+      variant="loading-sheet-modal"
+      stops={DIALOG_BREAKPOINTS}
       contentClassName="loading-sheet-modal__content ion-padding ion-text-center"
     />
   );

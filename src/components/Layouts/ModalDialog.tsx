@@ -1,5 +1,5 @@
-import { ModalShell, modalClassName, type ModalInputs } from './ModalShell';
-import { DIALOG_BREAKPOINTS, breakpointsWith } from './sheetBreakpoints';
+import { ModalShell, type ModalInputs } from './ModalShell';
+import { DIALOG_BREAKPOINTS } from './sheetBreakpoints';
 import './Modals.css';
 
 export interface ModalDialogProps extends ModalInputs {
@@ -8,20 +8,13 @@ export interface ModalDialogProps extends ModalInputs {
 }
 
 /** A centred dialog box; given an opening height it can also be dragged, and dragged away. */
-export function ModalDialog({
-  initialBreakpoint,
-  backdropDismiss = false,
-  color,
-  isModalV3 = false,
-  ...inputs
-}: ModalDialogProps) {
+export function ModalDialog({ isModalV3 = false, ...inputs }: ModalDialogProps) {
   return (
     <ModalShell
       {...inputs}
-      initialBreakpoint={initialBreakpoint}
-      backdropDismiss={backdropDismiss}
-      breakpoints={breakpointsWith(DIALOG_BREAKPOINTS, initialBreakpoint)}
-      className={modalClassName('modal-dialog', color, isModalV3 && 'modal-dialog--v3')}
+      variant="modal-dialog"
+      extraClass={isModalV3 && 'modal-dialog--v3'}
+      stops={DIALOG_BREAKPOINTS}
       contentClassName="modal-dialog__content ion-padding"
       boxed
     />

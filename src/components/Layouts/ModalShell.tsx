@@ -1,5 +1,6 @@
 import { IonContent, IonModal } from '@ionic/react';
 import type { ReactNode, Ref } from 'react';
+import { breakpointsWith } from './sheetBreakpoints';
 
 /** The inputs every sheet and dialog of the app shares. */
 export interface ModalInputs {
@@ -16,15 +17,18 @@ export interface ModalInputs {
   color?: string;
 }
 
-interface ModalShellProps extends Omit<ModalInputs, 'color' | 'backdropDismiss'> {
-  backdropDismiss: boolean;
-  breakpoints: number[];
-  className: string;
+interface ModalShellProps extends ModalInputs {
+  /** The variant's style class; the blue colour adds its "--blue" form. */
+  variant: string;
+  extraClass?: string | false;
+  /** The heights the sheet stops at; the opening height is added when it is not one of them. */
+  stops: readonly number[];
   contentClassName: string;
   /** Dialogs size themselves to their content, which a scrolling page body would defeat. */
   boxed?: boolean;
 }
 
+/** What every sheet and dialog variant draws: the kit's modal around the screen's content. */
 export function ModalShell({
   ref,
   openModal,
@@ -32,9 +36,11 @@ export function ModalShell({
   render,
   trigger,
   initialBreakpoint,
-  backdropDismiss,
-  breakpoints,
-  className,
+  backdropDismiss = false,
+  color,
+  variant,
+  extraClass = false,
+  stops,
   contentClassName,
   boxed = false,
 }: ModalShellProps) {
@@ -44,9 +50,9 @@ export function ModalShell({
       isOpen={openModal}
       trigger={trigger}
       initialBreakpoint={initialBreakpoint}
-      breakpoints={breakpoints}
+      breakpoints={breakpointsWith(stops, initialBreakpoint)}
       backdropDismiss={backdropDismiss}
-      className={className}
+      className={modalClassName(variant, color, extraClass)}
       // Drag, backdrop, back button or code: every way out hands the flag back to the screen.
       onDidDismiss={() => setOpenModal(false)}
     >
@@ -59,6 +65,6 @@ export function ModalShell({
   );
 }
 
-export function modalClassName(base: string, color?: string, ...extra: (string | false)[]): string {
-  return [base, color === 'blue' && `${base}--blue`, ...extra].filter(Boolean).join(' ');
+function modalClassName(base: string, color: string | undefined, extra: string | false): string {
+  return [base, color === 'blue' && `${base}--blue`, extra].filter(Boolean).join(' ');
 }

@@ -1,23 +1,18 @@
-import { ModalShell, modalClassName, type ModalInputs } from './ModalShell';
-import { SHEET_BREAKPOINTS, breakpointsWith } from './sheetBreakpoints';
+import { ModalShell, type ModalInputs } from './ModalShell';
+import { SHEET_BREAKPOINTS } from './sheetBreakpoints';
 import './Modals.css';
 
 export type SheetModalProps = ModalInputs;
 
 /** The bottom sheet most screens open. */
-export function SheetModal({
-  initialBreakpoint = 0.83,
-  backdropDismiss = true,
-  color,
-  ...inputs
-}: SheetModalProps) {
+export function SheetModal({ initialBreakpoint = 0.83, backdropDismiss = true, ...inputs }: SheetModalProps) {
   return (
     <ModalShell
       {...inputs}
       initialBreakpoint={initialBreakpoint}
       backdropDismiss={backdropDismiss}
-      breakpoints={breakpointsWith(SHEET_BREAKPOINTS, initialBreakpoint)}
-      className={modalClassName('sheet-modal', color)}
+      variant="sheet-modal"
+      stops={SHEET_BREAKPOINTS}
       contentClassName="sheet-modal__content ion-padding ion-text-center"
     />
   );

@@ -22,6 +22,7 @@ import { logger } from '../../utils/logger';
 import { AnonymousSwitchLink } from './components/AnonymousSwitchLink';
 import { PinErrorToasts } from './components/PinErrorToasts';
 import { PinKeyboard } from './components/PinKeyboard';
+import '../../theme/forms.css';
 import './PinSignIn.css';
 
 export const RESTORE_PIN_FIRST_STEP = '/restore/step1';
@@ -87,7 +88,7 @@ export default function PinSignIn({ versionZelvoxAlert }: PinSignInProps) {
                 <p className="pin-sign-in__retrieve">{t('pin.retrieve-pin')}</p>
                 <button
                   type="button"
-                  className="pin-text-link"
+                  className="text-link"
                   onClick={() => router.push(RESTORE_PIN_FIRST_STEP, 'forward', 'replace')}
                 >
                   {t('pin.restore')}

@@ -1,4 +1,11 @@
-import { IonButton, IonIcon, IonPage, IonRouterOutlet, useIonRouter, useIonViewWillEnter } from '@ionic/react';
+import {
+  IonButton,
+  IonIcon,
+  IonPage,
+  IonRouterOutlet,
+  useIonRouter,
+  useIonViewWillEnter,
+} from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { Navigate, Route, useLocation } from 'react-router-dom';
@@ -22,7 +29,9 @@ export default function RestorePinRoutes() {
 
   useIonViewWillEnter(() => {
     if (!isMobile()) return;
-    setStatusBarStyle('dark').catch((error: unknown) => logger.warn('Status bar style could not be set', error));
+    setStatusBarStyle('dark').catch((error: unknown) =>
+      logger.warn('Status bar style could not be set', error),
+    );
   });
 
   return (

@@ -1,17 +1,12 @@
-import { IonLoading, useIonRouter, useIonViewWillEnter } from '@ionic/react';
+import { useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ZelvoxConstants as K } from '../../constants';
 import { generateAccountPassword } from '../../services/Registration/generateAccountPassword';
 import { useRegistration } from '../../services/Registration/RegistrationContext';
-import { getSecureItem, readStoredText } from '../../storage';
 import { logger } from '../../utils/logger';
-import { SmsCodeForm } from '../signup/components/SmsCodeForm';
-import { StepToast } from '../signup/components/StepToast';
-import { SignUpLayout } from '../signup/SignUpLayout';
+import { SmsCodeStep } from '../signup/components/SmsCodeStep';
 import { createPasswordPreparation } from './passwordPreparation';
-import { DANGER_TOAST_MS, FALLBACK_ERROR_KEY, RESEND_SUCCESS_TOAST_MS, RESTORE_ROUTES } from './restoreRules';
-import '../signup/SignUp.css';
+import { FALLBACK_ERROR_KEY, RESTORE_ROUTES } from './restoreRules';
 
 /**
  * The SMS code, sent with the account's new password. The password is made and encrypted when the step
@@ -21,20 +16,13 @@ export default function RestorePinStep2() {
   const { t } = useTranslation();
   const router = useIonRouter();
   const {
-    isLoading,
-    connectionError,
-    codeError,
     credentialsError,
-    resendCodeSuccessfully,
-    messageError,
     requestEncryptString,
     validatePinReset,
-    resendCodeSMS,
     changeLoading,
     changeConnectionError,
     changeCodeError,
     changeMessageError,
-    changeResendCodeSuccessfully,
   } = useRegistration();
   // A new code entry after each refused code, so the user types it again from the first cell.
   const [codeRound, setCodeRound] = useState(0);
@@ -94,50 +82,5 @@ export default function RestorePinStep2() {
     if (!validated) setCodeRound((round) => round + 1);
   };
 
-  const resend = async () => {
-    // Without a user id the service stops quietly; the user is told here instead.
-    if (!readStoredText(await getSecureItem(K.USER_ID))) {
-      showError('signup.step-3.resend-error');
-      return;
-    }
-    await resendCodeSMS();
-  };
-
-  return (
-    <SignUpLayout>
-      <h1 className="signup-step__title">{t('signup.step-3.title')}</h1>
-      <SmsCodeForm
-        key={codeRound}
-        submit={(code) => void submit(code)}
-        resendCode={() =>
-          void resend().catch((error: unknown) => {
-            logger.error('SMS code resend failed', error);
-            showError('signup.step-3.resend-error');
-          })
-        }
-      />
-      <IonLoading isOpen={isLoading} spinner="dots" message={t('loading.text')} />
-      <StepToast
-        isOpen={resendCodeSuccessfully}
-        message={t('signup.step-3.resend-successfully')}
-        color="tertiary"
-        duration={RESEND_SUCCESS_TOAST_MS}
-        onDismiss={() => changeResendCodeSuccessfully(false)}
-      />
-      <StepToast
-        isOpen={codeError}
-        message={messageError}
-        color="danger"
-        duration={DANGER_TOAST_MS}
-        onDismiss={() => changeCodeError(false)}
-      />
-      <StepToast
-        isOpen={connectionError}
-        message={messageError}
-        color="danger"
-        duration={DANGER_TOAST_MS}
-        onDismiss={() => changeConnectionError(false)}
-      />
-    </SignUpLayout>
-  );
+  return <SmsCodeStep codeRound={codeRound} submit={(code) => void submit(code)} />;
 }

@@ -1,4 +1,4 @@
-import { IonLoading, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ZelvoxConstants as K } from '../../constants';
@@ -8,12 +8,11 @@ import { getSecureItem, readStoredText, setSecureItem } from '../../storage';
 import { useAppDispatch } from '../../store/hooks';
 import { storeConfiguratioTypeAccount } from '../../store/slices/ConfigSlice';
 import { logger } from '../../utils/logger';
-import { PinKeyboard } from '../Pin/components/PinKeyboard';
+import { ConnectionErrorToast } from '../signup/components/ConnectionErrorToast';
+import { PinEntryStep } from '../signup/components/PinEntryStep';
 import { StepToast } from '../signup/components/StepToast';
-import { SignUpLayout } from '../signup/SignUpLayout';
 import { confirmPin, PIN_TOAST_MS } from '../signup/signUpRules';
 import { endedSignInErrorKey, FALLBACK_ERROR_KEY } from './restoreRules';
-import '../signup/SignUp.css';
 
 /**
  * The new PIN once more; a match stores it and signs in with the new password. The navigator's guard
@@ -25,10 +24,6 @@ export default function RestorePinStep4() {
   const {
     code,
     isLoading,
-    pinLoaded,
-    userPinsMatchError,
-    connectionError,
-    messageError,
     createUserPin,
     changeSetCodeKey,
     changeCodeComponent,
@@ -38,7 +33,6 @@ export default function RestorePinStep4() {
     changeLoading,
   } = useRegistration();
   const { isLoading: signingIn, isAuthenticated, signInErrorKey, signIn } = useAuthentication();
-  const [lengthError, setLengthError] = useState(false);
   const [awaitingSignIn, setAwaitingSignIn] = useState(false);
   // A new pad after every attempt that did not go through, so the PIN is typed again from the first cell.
   const [padRound, setPadRound] = useState(0);
@@ -90,13 +84,8 @@ export default function RestorePinStep4() {
   };
 
   const submit = async (pin: string) => {
-    const confirmation = confirmPin(pin, code);
-    if (confirmation === 'too-short') {
-      setLengthError(true);
-      return;
-    }
     if (pinCreated.current) {
-      if (confirmation === 'match') {
+      if (confirmPin(pin, code) === 'match') {
         changeLoading(true);
         await signInWithNewPassword();
       } else {
@@ -127,29 +116,14 @@ export default function RestorePinStep4() {
   };
 
   return (
-    <SignUpLayout>
-      <h1 className="signup-step__title">{t('signup.step-5.title')}</h1>
-      <PinKeyboard
-        key={padRound}
-        submit={(pin) => void submit(pin)}
-        enter
-        registration={{ pinLoaded, userPinsMatchError, changeSetCodeKey }}
-      />
-      <IonLoading isOpen={isLoading || signingIn} spinner="dots" message={t('loading.text')} />
-      <StepToast
-        isOpen={userPinsMatchError}
-        message={t('signup.step-5.codes-not-equal-error')}
-        color="danger"
-        duration={PIN_TOAST_MS}
-        onDismiss={() => changeUserPinsMatchError(false)}
-      />
-      <StepToast
-        isOpen={connectionError}
-        message={messageError}
-        color="danger"
-        duration={PIN_TOAST_MS}
-        onDismiss={() => changeConnectionError(false)}
-      />
+    <PinEntryStep
+      title={t('signup.step-5.title')}
+      padRound={padRound}
+      onPin={(pin) => void submit(pin)}
+      confirming
+      busy={isLoading || signingIn}
+    >
+      <ConnectionErrorToast duration={PIN_TOAST_MS} />
       <StepToast
         isOpen={signInError !== undefined}
         message={signInError === undefined ? '' : t(signInError)}
@@ -157,13 +131,6 @@ export default function RestorePinStep4() {
         duration={PIN_TOAST_MS}
         onDismiss={() => setAwaitingSignIn(false)}
       />
-      <StepToast
-        isOpen={lengthError}
-        message={t('pin.length-error')}
-        color="danger"
-        duration={PIN_TOAST_MS}
-        onDismiss={() => setLengthError(false)}
-      />
-    </SignUpLayout>
+    </PinEntryStep>
   );
 }

@@ -5,7 +5,7 @@ import { isIos } from '../../platform/device';
 import { useRegistration } from '../../services/Registration/RegistrationContext';
 import { logger } from '../../utils/logger';
 import { PhoneStepPage, useCountryPhone } from '../signup/components/PhoneStepPage';
-import { StepToast } from '../signup/components/StepToast';
+import { ConnectionErrorToast } from '../signup/components/ConnectionErrorToast';
 import {
   canSendStep1,
   DANGER_TOAST_MS,
@@ -21,8 +21,7 @@ export default function Step1() {
   const { t } = useTranslation();
   const router = useIonRouter();
   const countryPhone = useCountryPhone();
-  const { connectionError, messageError, resetPin, changeLoading, changeConnectionError, changeMessageError } =
-    useRegistration();
+  const { resetPin, changeLoading, changeConnectionError, changeMessageError } = useRegistration();
   const { phone, phoneCode, valid } = countryPhone;
 
   const showError = (key: string) => {
@@ -56,13 +55,7 @@ export default function Step1() {
       canSubmit={canSendStep1(valid, phone, K.EMAIL_SIGNIN_PHONES)}
       onSubmit={submit}
     >
-      <StepToast
-        isOpen={connectionError}
-        message={messageError}
-        color="danger"
-        duration={DANGER_TOAST_MS}
-        onDismiss={() => changeConnectionError(false)}
-      />
+      <ConnectionErrorToast duration={DANGER_TOAST_MS} />
     </PhoneStepPage>
   );
 }

@@ -13,7 +13,6 @@ export const LANDING_AFTER_EXPIRY = '/home/dashboard';
 
 export const STEP3_LEAVE_DELAY_MS = 100;
 export const DANGER_TOAST_MS = 2000;
-export const RESEND_SUCCESS_TOAST_MS = 4000;
 
 /** Said when an operation breaks without a flag of its own: the user can simply try again. */
 export const FALLBACK_ERROR_KEY = 'signup.errors.error-server';

@@ -13,6 +13,7 @@ import { PageZelvox } from '../../components/Layouts/PageZelvox';
 import { useAuthentication } from '../../services/Authentication/AuthenticationContext';
 import { logger } from '../../utils/logger';
 import { canSubmitSignIn, signInErrorLines } from './signInRules';
+import '../../theme/forms.css';
 import './SignInPage.css';
 
 type BackButtonEvent = CustomEvent<{ register: (priority: number, handler: () => void) => void }>;
@@ -59,9 +60,9 @@ export default function SignInPage() {
       <div className="sign-in">
         <img className="sign-in__logo" src={logo} alt="Zelvox" />
         <h1 className="sign-in__title">{t('signin.title')}</h1>
-        <form className="sign-in__form" onSubmit={submit} noValidate>
+        <form className="form-fields" onSubmit={submit} noValidate>
           <IonInput
-            className="sign-in__input"
+            className="form-input"
             type="email"
             inputmode="email"
             autocomplete="email"
@@ -73,7 +74,7 @@ export default function SignInPage() {
             onIonInput={(event) => setEmail(String(event.detail.value ?? ''))}
           />
           <IonInput
-            className="sign-in__input"
+            className="form-input"
             type="password"
             autocomplete="current-password"
             required

@@ -18,7 +18,7 @@ export function ReferralCodeInput({ referral, setReferral }: ReferralCodeInputPr
   return (
     <div className="referral-code">
       <IonInput
-        className="signup-input referral-code__input"
+        className="form-input signup-input referral-code__input"
         name="referral_code"
         autocomplete="off"
         autocapitalize="off"

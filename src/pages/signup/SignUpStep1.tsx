@@ -25,6 +25,7 @@ import {
   type ReferralChoice,
   type SignUpStep1Form,
 } from './signUpRules';
+import '../../theme/forms.css';
 import './SignUp.css';
 
 const NO_REFERRAL: ReferralChoice = { isActive: false, code: '' };
@@ -102,7 +103,7 @@ export default function SignUpStep1() {
         <img className="signup-page__logo" src={logo} alt="Zelvox" />
         <p className="signup-page__subtitle">{t('signup.step-1.subtitle')}</p>
         <form
-          className="signup-form"
+          className="form-fields"
           noValidate
           onSubmit={(event) => {
             event.preventDefault();
@@ -119,12 +120,14 @@ export default function SignUpStep1() {
             placeholder={t('signup.step-1.email-placeholder')}
             value={form.email}
             errorText={emailError ? t('signup.step-1.email-error') : undefined}
-            className={emailError ? 'signup-input ion-invalid ion-touched' : 'signup-input'}
+            className={
+              emailError ? 'form-input signup-input ion-invalid ion-touched' : 'form-input signup-input'
+            }
             onIonInput={(event) => setField('email')(String(event.detail.value ?? ''))}
             onIonBlur={checkEmail}
           />
           <IonInput
-            className="signup-input"
+            className="form-input signup-input"
             name="firstname"
             autocomplete="given-name"
             label={t('signup.step-1.label-name')}
@@ -134,7 +137,7 @@ export default function SignUpStep1() {
             onIonInput={(event) => setField('firstname')(String(event.detail.value ?? ''))}
           />
           <IonInput
-            className="signup-input"
+            className="form-input signup-input"
             name="lastname"
             autocomplete="family-name"
             label={t('signup.step-1.label-lastname')}

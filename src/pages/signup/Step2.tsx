@@ -5,6 +5,7 @@ import { useAppSelector } from '../../store/hooks';
 import { selectSignUp } from '../../store/slices/SignUpSlice';
 import { logger } from '../../utils/logger';
 import { PhoneStepPage, useCountryPhone } from './components/PhoneStepPage';
+import { ConnectionErrorToast } from './components/ConnectionErrorToast';
 import { StepToast } from './components/StepToast';
 import { referralCodeToSend } from './referralChoice';
 import { SIGN_UP_ROUTES, signUpRequestForm } from './signUpRules';
@@ -18,7 +19,6 @@ export default function Step2() {
   const signUpForm = useAppSelector(selectSignUp);
   const countryPhone = useCountryPhone();
   const {
-    connectionError,
     credentialsError,
     messageError,
     signUp,
@@ -42,13 +42,7 @@ export default function Step2() {
 
   return (
     <PhoneStepPage countryPhone={countryPhone} canSubmit={countryPhone.valid} onSubmit={submit}>
-      <StepToast
-        isOpen={connectionError}
-        message={messageError}
-        color="danger"
-        duration={TOAST_MS}
-        onDismiss={() => changeConnectionError(false)}
-      />
+      <ConnectionErrorToast duration={TOAST_MS} />
       <StepToast
         isOpen={credentialsError}
         message={messageError}

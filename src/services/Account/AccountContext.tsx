@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
 import {
   apiRequest,
@@ -12,6 +12,7 @@ import { jsonHeaders } from '../../api/jsonHeaders';
 import { readStoredAccessToken } from '../../api/storedAccessToken';
 import { useAuthorizedRequest } from '../../api/useAuthorizedRequest';
 import { ZelvoxConstants } from '../../constants';
+import { useStableObject } from '../../hooks/useStableObject';
 import { getSecureItem } from '../../storage';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/store';
@@ -221,50 +222,31 @@ export function AccountContextProvider({ children }: { children: ReactNode }) {
     return blankResponse<SeedWordsBody>('unauthorized');
   }, [dispatch, get, signOut, store]);
 
-  const value = useMemo<AccountContextValue>(
-    () => ({
-      isoCodeUser,
-      updateInfoError,
-      infoLoaded,
-      showFabButton,
-      connectionError: false,
-      infoLoadedSuccess,
-      isLoading,
-      user,
-      title,
-      selectedTab,
-      canGoBack,
-      whatsappButton,
-      setTitle,
-      setSelectedTab,
-      setCanGoBack,
-      setShowFabButton,
-      setWhatsappButton,
-      updatePersonalInfo,
-      searchUserByNickname,
-      readWalletKeyWords,
-      deleteAccount,
-      changeInfoLoadedSuccess: setInfoLoadedSuccess,
-      changeUpdateInfoError: setUpdateInfoError,
-    }),
-    [
-      isoCodeUser,
-      updateInfoError,
-      infoLoaded,
-      showFabButton,
-      infoLoadedSuccess,
-      isLoading,
-      user,
-      title,
-      selectedTab,
-      canGoBack,
-      whatsappButton,
-      updatePersonalInfo,
-      searchUserByNickname,
-      readWalletKeyWords,
-      deleteAccount,
-    ],
-  );
+  const value = useStableObject<AccountContextValue>({
+    isoCodeUser,
+    updateInfoError,
+    infoLoaded,
+    showFabButton,
+    connectionError: false,
+    infoLoadedSuccess,
+    isLoading,
+    user,
+    title,
+    selectedTab,
+    canGoBack,
+    whatsappButton,
+    setTitle,
+    setSelectedTab,
+    setCanGoBack,
+    setShowFabButton,
+    setWhatsappButton,
+    updatePersonalInfo,
+    searchUserByNickname,
+    readWalletKeyWords,
+    deleteAccount,
+    changeInfoLoadedSuccess: setInfoLoadedSuccess,
+    changeUpdateInfoError: setUpdateInfoError,
+  });
 
   return <AccountContext.Provider value={value}>{children}</AccountContext.Provider>;
 }

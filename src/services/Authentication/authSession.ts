@@ -40,6 +40,7 @@ import { storeSeedWordCompletedSteps } from '../../store/slices/SeedWordsSlice';
 import { storeUser, type UserRecord } from '../../store/slices/UserSlice';
 import { decodeJwtPayload } from '../../utils/jwt';
 import { logger } from '../../utils/logger';
+import { createStateStore } from '../../utils/stateStore';
 import { AnalyticsEvents } from '../Analytics/AnalyticsEvents';
 import { expiryPassed, parseBackendTime } from './expiry';
 import { pinAccess as checkPin } from './pinAccess';
@@ -176,8 +177,8 @@ export function createAuthSession({
   now = Date.now,
   retryDelayMs = K.RETRY_DELAY_MS,
 }: AuthSessionDeps) {
-  let state = initialAuthState;
-  const listeners = new Set<() => void>();
+  const stateStore = createStateStore<AuthState>(initialAuthState);
+  const { set } = stateStore;
 
   // Every sign-in chain and retry carries the run it belongs to; a newer sign-in, a sign-out or a wipe
   // starts a new run, and a stale chain stops before it writes anything.
@@ -187,11 +188,6 @@ export function createAuthSession({
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
   let accessTokenRetries = 0;
   let validationRetries = 0;
-
-  function set(patch: Partial<AuthState>): void {
-    state = { ...state, ...patch };
-    listeners.forEach((listener) => listener());
-  }
 
   const isCurrent = (chain: number) => chain === run;
 
@@ -239,7 +235,7 @@ export function createAuthSession({
       connectionError: false,
       accessTokenError: false,
       signInErrorKey: '',
-      signInCount: state.signInCount + 1,
+      signInCount: stateStore.getState().signInCount + 1,
     });
     await removeQuietly(K.USER_STEP_REGISTRATION);
   }
@@ -615,13 +611,8 @@ export function createAuthSession({
   }
 
   return {
-    getState: () => state,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    getState: stateStore.getState,
+    subscribe: stateStore.subscribe,
     set,
     mount,
     /** Stops pending retries; a chain still under way ends at its next step. */

@@ -5,20 +5,26 @@ import { removeKeys, type KeyLists } from '../../storage';
 // The stored access token (ACCESS_TOKEN*, ENCRYPTED_AUTH_TOKEN) goes through removeStoredAccessToken in
 // both roads, so neither list repeats it.
 
+// Both roads drop these first, in this order.
+const SESSION_PREFERENCES = [K.USER_FIRSTNAME, K.LOGIN_TOKEN_EXP];
+const WALLET_RECORD_KEYS = [
+  K.WALLET_ID,
+  K.WALLET_UUID,
+  K.WALLET_TYPE,
+  K.LEDGER_UUID,
+  K.WALLET_TOKEN,
+  K.WALLET_STATUS,
+  K.LEDGER_STATUS,
+];
+
 /**
  * Sign-out: the session's tokens and the wallet records. The e-mail, password, PIN, user id and fingerprint
  * flag stay, so the next start opens the PIN screen and signs in again with them.
  */
 export const SIGN_OUT_KEYS: Readonly<Required<KeyLists>> = Object.freeze({
-  preferences: [K.USER_FIRSTNAME, K.LOGIN_TOKEN_EXP],
+  preferences: [...SESSION_PREFERENCES],
   secure: [
-    K.WALLET_ID,
-    K.WALLET_UUID,
-    K.WALLET_TYPE,
-    K.LEDGER_UUID,
-    K.WALLET_TOKEN,
-    K.WALLET_STATUS,
-    K.LEDGER_STATUS,
+    ...WALLET_RECORD_KEYS,
     K.EXPIRATION_TIME,
     K.LOGIN_TOKEN,
     K.LOGIN_TOKEN_AUTH_TOKEN,
@@ -33,8 +39,7 @@ export const SIGN_OUT_KEYS: Readonly<Required<KeyLists>> = Object.freeze({
  */
 export const ACCOUNT_WIPE_KEYS: Readonly<Required<KeyLists>> = Object.freeze({
   preferences: [
-    K.USER_FIRSTNAME,
-    K.LOGIN_TOKEN_EXP,
+    ...SESSION_PREFERENCES,
     K.KEY_STATUS_SEEDWORD,
     K.KEY_BALANCE_TOTAL_SECURE_STORAGE,
     K.FAVORITE_METHODS_CASHOUT,
@@ -44,13 +49,7 @@ export const ACCOUNT_WIPE_KEYS: Readonly<Required<KeyLists>> = Object.freeze({
     K.SEGWIT_EVALUATE_RECHARGED_BALANCE,
   ],
   secure: [
-    K.WALLET_ID,
-    K.WALLET_UUID,
-    K.WALLET_TYPE,
-    K.LEDGER_UUID,
-    K.WALLET_TOKEN,
-    K.WALLET_STATUS,
-    K.LEDGER_STATUS,
+    ...WALLET_RECORD_KEYS,
     K.LOGIN_TOKEN,
     K.EXPIRATION_TIME,
     K.USER_FIRSTNAME,

@@ -3,7 +3,6 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -34,6 +33,7 @@ import {
 import { storeSeedWordCompletedSteps } from '../../store/slices/SeedWordsSlice';
 import { storeSettings, type CountryRecord } from '../../store/slices/SettingsSlice';
 import { logger } from '../../utils/logger';
+import { useStableObject } from '../../hooks/useStableObject';
 import { AnalyticsEvents } from '../Analytics/AnalyticsEvents';
 import {
   countriesForPlatform,
@@ -253,30 +253,18 @@ export function ConfigurationsContextProvider({ children }: { children: ReactNod
     })();
   }, [publicToken, isLoadingSettings, responseCountriesLoaded, iosCountries, dispatch, fail]);
 
-  const value = useMemo<ConfigurationsContextValue>(
-    () => ({
-      language,
-      isoCodesMap,
-      publicToken,
-      loaded,
-      connectionErrorSettings,
-      isLoadingSettings,
-      responseCountriesLoaded,
-      getPublicTokenWalletOR,
-      loadConfigurations,
-      setLanguage,
-    }),
-    [
-      language,
-      publicToken,
-      loaded,
-      connectionErrorSettings,
-      isLoadingSettings,
-      responseCountriesLoaded,
-      getPublicTokenWalletOR,
-      loadConfigurations,
-    ],
-  );
+  const value = useStableObject<ConfigurationsContextValue>({
+    language,
+    isoCodesMap,
+    publicToken,
+    loaded,
+    connectionErrorSettings,
+    isLoadingSettings,
+    responseCountriesLoaded,
+    getPublicTokenWalletOR,
+    loadConfigurations,
+    setLanguage,
+  });
 
   if (errorKey) throw new ContextError(errorKey);
   return <ConfigurationsContext.Provider value={value}>{children}</ConfigurationsContext.Provider>;

@@ -19,6 +19,7 @@ import { storeSignUp, type SignUpState } from '../../store/slices/SignUpSlice';
 import { storeUser, type UserRecord } from '../../store/slices/UserSlice';
 import { findKeyByValue } from '../../utils/findKeyByValue';
 import { logger } from '../../utils/logger';
+import { createStateStore } from '../../utils/stateStore';
 
 export interface RegistrationState {
   codeComponent: string;
@@ -196,13 +197,8 @@ async function readSecure(key: string): Promise<string | undefined> {
  * every failure ends as flags and a translated `messageError`.
  */
 export function createRegistrationSession(deps: RegistrationSessionDeps) {
-  let state: RegistrationState = initialRegistrationState;
-  const listeners = new Set<() => void>();
-
-  function set(patch: Partial<RegistrationState>): void {
-    state = { ...state, ...patch };
-    listeners.forEach((listener) => listener());
-  }
+  const stateStore = createStateStore<RegistrationState>(initialRegistrationState);
+  const { set } = stateStore;
 
   const text = (key: string) => deps.translate(key);
 
@@ -342,7 +338,7 @@ export function createRegistrationSession(deps: RegistrationSessionDeps) {
   function createUserPin(pin: string, completion: Completion, isRegistration: boolean): Promise<void> {
     return guarded(REGISTRATION_ERRORS.pin, async () => {
       set({ isLoading: true });
-      if (pin !== state.code) {
+      if (pin !== stateStore.getState().code) {
         set({ userPinsMatchError: true, isLoading: false });
         return;
       }
@@ -362,7 +358,7 @@ export function createRegistrationSession(deps: RegistrationSessionDeps) {
         return;
       }
       set({ canGoBack: false, connectionError: false });
-      await setSecureItem(K.USER_PIN, state.code);
+      await setSecureItem(K.USER_PIN, stateStore.getState().code);
       if (isRegistration) await setSecureItem(K.USER_STEP_REGISTRATION, K.REGISTRATION_STEP_ACCOUNT);
       // The overlay stays on: sign-up step 6 turns it off when it opens.
       completion();
@@ -478,13 +474,8 @@ export function createRegistrationSession(deps: RegistrationSessionDeps) {
   }
 
   return {
-    getState: () => state,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    getState: stateStore.getState,
+    subscribe: stateStore.subscribe,
     set,
     signUp,
     signUpAnonymus,

@@ -23,6 +23,7 @@ import {
 import { buildApiUrl } from '../../api/buildApiUrl';
 import { jsonHeaders } from '../../api/jsonHeaders';
 import { ZelvoxConstants } from '../../constants';
+import { useStableObject } from '../../hooks/useStableObject';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/store';
 import { selectAccessToken } from '../../store/slices/AccessTokenSlice';
@@ -294,52 +295,30 @@ export function SupportContextProvider({ children }: { children: ReactNode }) {
     void getListTicketsForUser();
   }, [getListTicketsForUser, hasUser]);
 
-  const value = useMemo<SupportContextValue>(
-    () => ({
-      fabButtonSupport,
-      ticketOpen,
-      ...flags,
-      ticketUser,
-      ticketDetail,
-      ticketDetailLoaded,
-      numberTicketOpen,
-      isLoadingSupport,
-      createdTicketLoaded,
-      listTicketLoaded,
-      updateTicketSuccess,
-      access,
-      validateUserTicketOpen,
-      getListTicketsForUser,
-      getListTicketById,
-      createTicketForUser,
-      updateChangeStatusTicket,
-      createTicketAutomatic,
-      changeFabButton: setFabButtonSupport,
-      setUpdateTicketSuccess,
-      setTicketDetail,
-      setTicket: setTicketUser,
-    }),
-    [
-      fabButtonSupport,
-      ticketOpen,
-      flags,
-      ticketUser,
-      ticketDetail,
-      ticketDetailLoaded,
-      numberTicketOpen,
-      isLoadingSupport,
-      createdTicketLoaded,
-      listTicketLoaded,
-      updateTicketSuccess,
-      access,
-      validateUserTicketOpen,
-      getListTicketsForUser,
-      getListTicketById,
-      createTicketForUser,
-      updateChangeStatusTicket,
-      createTicketAutomatic,
-    ],
-  );
+  const value = useStableObject<SupportContextValue>({
+    fabButtonSupport,
+    ticketOpen,
+    ...flags,
+    ticketUser,
+    ticketDetail,
+    ticketDetailLoaded,
+    numberTicketOpen,
+    isLoadingSupport,
+    createdTicketLoaded,
+    listTicketLoaded,
+    updateTicketSuccess,
+    access,
+    validateUserTicketOpen,
+    getListTicketsForUser,
+    getListTicketById,
+    createTicketForUser,
+    updateChangeStatusTicket,
+    createTicketAutomatic,
+    changeFabButton: setFabButtonSupport,
+    setUpdateTicketSuccess,
+    setTicketDetail,
+    setTicket: setTicketUser,
+  });
 
   // The root error boundary shows the key's text with its reload button.
   if (failureKey) throw new ContextError(failureKey);

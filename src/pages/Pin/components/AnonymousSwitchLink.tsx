@@ -10,6 +10,7 @@ import { useAppSelector } from '../../../store/hooks';
 import { selectAmountConfiguration, selectTypeAccount } from '../../../store/slices/ConfigSlice';
 import { logger } from '../../../utils/logger';
 import { ANONYMOUS_SWITCH_KEYS, canOfferAnonymousSwitch } from '../pinRules';
+import '../../../theme/forms.css';
 import './AnonymousSwitchLink.css';
 
 export const SIGN_UP_FIRST_STEP = '/signup/step1';
@@ -88,7 +89,7 @@ export function AnonymousSwitchLink() {
   return (
     <div className="anonymous-switch-link" data-testid="anonymous-switch-link">
       <p className="anonymous-switch-link__text">{t('pin.change-account')}</p>
-      <button type="button" className="pin-text-link" onClick={() => setAlertKYC(true)}>
+      <button type="button" className="text-link" onClick={() => setAlertKYC(true)}>
         {t('anonymous-account.button-kyc')}
       </button>
       <ModalDialog

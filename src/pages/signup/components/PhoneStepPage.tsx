@@ -10,6 +10,7 @@ import { selectCountries } from '../../../store/slices/SettingsSlice';
 import { selectSignUp, storeSignUp } from '../../../store/slices/SignUpSlice';
 import { buildCountriesMap, isPhoneValidFor, type CountriesMap } from '../signUpRules';
 import { DirectionPicture, HeartPicture, HeroPicture } from './SignUpPictures';
+import '../../../theme/forms.css';
 import '../SignUp.css';
 
 const CountryPicker = lazy(() => import('./CountryPicker'));
@@ -111,7 +112,7 @@ export function PhoneStepPage({ countryPhone, canSubmit, onSubmit, children }: P
         <h1 className="signup-page__title">{t('signup.step-2.title')}</h1>
         <p className="signup-page__subtitle">{t('signup.step-2.subtitle')}</p>
         <form
-          className="signup-form"
+          className="form-fields"
           noValidate
           onSubmit={(event) => {
             event.preventDefault();
@@ -134,7 +135,7 @@ export function PhoneStepPage({ countryPhone, canSubmit, onSubmit, children }: P
               skeleton
             )}
             <IonInput
-              className="signup-input step2__phone"
+              className="form-input signup-input step2__phone"
               name="phone"
               type="tel"
               inputmode="numeric"

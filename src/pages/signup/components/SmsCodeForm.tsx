@@ -4,6 +4,7 @@ import { useRegistration } from '../../../services/Registration/RegistrationCont
 import { SMS_CODE_CELLS } from '../../Pin/pinRules';
 import { KeyboardComponent } from '../../Pin/components/KeyboardComponent';
 import { SmsCodeInput } from './SmsCodeInput';
+import '../../../theme/forms.css';
 import './SmsCodeForm.css';
 
 export interface SmsCodeFormProps {
@@ -34,7 +35,7 @@ export function SmsCodeForm({ submit, resendCode }: SmsCodeFormProps) {
         )}
       />
       <p className="sms-code-form__resend-text">{t('signup.step-3.resend-text')}</p>
-      <button type="button" className="sms-code-form__resend" onClick={resendCode}>
+      <button type="button" className="text-link sms-code-form__resend" onClick={resendCode}>
         {t('signup.step-3.resend-button')}
       </button>
     </div>
