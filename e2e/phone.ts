@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 // What the web builds of the storage plugins keep in localStorage, so a test can pose as a phone that
 // already holds an account, and read what the app stored.
@@ -44,7 +44,17 @@ export async function poseAsReturningUser(page: Page, options: PhoneOptions = {}
   );
 }
 
+/**
+ * Presses digits on the one keypad on screen. Right after a step replaces the route, the kit briefly keeps the
+ * leaving page beside the entering one, so wait until a single pad is left.
+ */
+export async function typeDigits(page: Page, digits: string): Promise<void> {
+  await expect(page.getByRole('button', { name: '0', exact: true })).toHaveCount(1);
+  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
+}
+
 export async function typePin(page: Page, pin: string): Promise<void> {
+  await expect(page.getByTestId('keypad')).toHaveCount(1);
   const keypad = page.getByTestId('keypad');
   for (const digit of pin) await keypad.getByRole('button', { name: digit, exact: true }).click();
 }

@@ -1,12 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, screenshot, toast, SANDBOX_URL } from './fixtures';
-import { DEMO, poseAsReturningUser, readSecure } from './phone';
+import { DEMO, poseAsReturningUser, readSecure, typeDigits } from './phone';
 
 const DEMO_PHONE = '3001234567';
-
-async function keypad(page: Page, digits: string) {
-  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
-}
 
 async function askForReset(page: Page, phone: string) {
   await page.goto('/onboarding');
@@ -34,14 +30,16 @@ test.describe('restore the PIN', () => {
     const sms = await page.request.get(
       `${SANDBOX_URL}/__sandbox/last-sms?phone=${encodeURIComponent('+57' + DEMO_PHONE)}`,
     );
-    await keypad(page, (await sms.json()).body.code);
+    await typeDigits(page, (await sms.json()).body.code);
 
     await expect(page).toHaveURL(/\/restore\/step3$/);
+    await expect(page.getByRole('heading', { name: 'Restablece tu código PIN' })).toBeVisible();
     await screenshot(page, 'restore-step3');
-    await keypad(page, '8642');
+    await typeDigits(page, '8642');
     await expect(page).toHaveURL(/\/restore\/step4$/);
+    await expect(page.getByRole('heading', { name: 'Confirma tu código PIN' })).toBeVisible();
     await screenshot(page, 'restore-step4');
-    await keypad(page, '8642');
+    await typeDigits(page, '8642');
     await expect(page).toHaveURL(/\/home\/dashboard$/, { timeout: 20_000 });
     expect(await readSecure(page, 'USER_PIN')).toBe('8642');
     // The reset gave the account a new password; the old one no longer signs in.

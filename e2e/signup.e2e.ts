@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, screenshot, toast, SANDBOX_URL } from './fixtures';
-import { readSecure } from './phone';
+import { readSecure, typeDigits } from './phone';
 
 const PHONE = '3001112233';
 const INTERNATIONAL = '+573001112233';
@@ -11,10 +11,6 @@ async function lastSms(page: Page, phone = INTERNATIONAL): Promise<string> {
   );
   expect(response.ok()).toBeTruthy();
   return (await response.json()).body.code;
-}
-
-async function typeOnKeypad(page: Page, digits: string) {
-  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
 }
 
 async function fillStep1(page: Page, email: string) {
@@ -34,9 +30,11 @@ async function throughStep2(page: Page) {
 
 async function choosePin(page: Page, pin: string, shot?: string) {
   await expect(page).toHaveURL(/\/signup\/step4$/);
+  await expect(page.getByRole('heading', { name: 'Crea tu código PIN' })).toBeVisible();
   if (shot) await screenshot(page, shot);
-  await typeOnKeypad(page, pin);
+  await typeDigits(page, pin);
   await expect(page).toHaveURL(/\/signup\/step5$/);
+  await expect(page.getByRole('heading', { name: 'Confirma tu código PIN' })).toBeVisible();
 }
 
 test.describe('sign-up', () => {
@@ -56,18 +54,18 @@ test.describe('sign-up', () => {
     await throughStep2(page);
 
     await screenshot(page, 'signup-step3');
-    await typeOnKeypad(page, '000000');
+    await typeDigits(page, '000000');
     await expect(toast(page, 'Código SMS incorrecto')).toBeVisible();
     await expect(page).toHaveURL(/\/signup\/step3$/);
     const code = await lastSms(page);
-    await typeOnKeypad(page, code);
+    await typeDigits(page, code);
 
     await choosePin(page, '2580', 'signup-step4');
     await screenshot(page, 'signup-step5');
-    await typeOnKeypad(page, '1111');
+    await typeDigits(page, '1111');
     await expect(toast(page, 'Los códigos PIN no coinciden')).toBeVisible();
     await expect(page.locator('input[name="code-0"]')).toHaveValue('');
-    await typeOnKeypad(page, '2580');
+    await typeDigits(page, '2580');
     await expect(page).toHaveURL(/\/signup\/step6$|\/home\/dashboard$/);
     await screenshot(page, 'signup-step6');
     await expect(page).toHaveURL(/\/home\/dashboard$/, { timeout: 20_000 });
@@ -79,7 +77,7 @@ test.describe('sign-up', () => {
 
     await page.goto('/');
     await expect(page).toHaveURL(/\/pin$/);
-    await typeOnKeypad(page, '2580');
+    await typeDigits(page, '2580');
     await expect(page).toHaveURL(/\/home\/dashboard$/);
   });
 
@@ -88,7 +86,7 @@ test.describe('sign-up', () => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Entrar como invitado' }).click();
     await choosePin(page, '1357');
-    await typeOnKeypad(page, '1357');
+    await typeDigits(page, '1357');
     await expect(page).toHaveURL(/\/home\/dashboard$/, { timeout: 20_000 });
     expect(await readSecure(page, 'USER_TYPE')).toBe('anonymous');
   });
@@ -106,7 +104,7 @@ test.describe('sign-up', () => {
     await screenshot(page, 'signup-pending-step3');
     await page.getByRole('button', { name: 'Continuar con el registro' }).click();
     await expect(page).toHaveURL(/\/signup\/step3$/);
-    await typeOnKeypad(page, await lastSms(page));
+    await typeDigits(page, await lastSms(page));
     await expect(page).toHaveURL(/\/signup\/step4$/);
   });
 
@@ -116,7 +114,7 @@ test.describe('sign-up', () => {
     await fillStep1(page, 'resume.four@zelvox.test');
     await page.getByRole('button', { name: 'Registrarme' }).click();
     await throughStep2(page);
-    await typeOnKeypad(page, await lastSms(page));
+    await typeDigits(page, await lastSms(page));
     await expect(page).toHaveURL(/\/signup\/step4$/);
     expect(await readSecure(page, 'USER_STEP_REGISTRATION')).toBe('4');
 
@@ -124,7 +122,7 @@ test.describe('sign-up', () => {
     await expect(page).toHaveURL(/\/signup\/pending\/step4$/);
     await page.getByRole('button', { name: 'Continuar con el registro' }).click();
     await choosePin(page, '4680');
-    await typeOnKeypad(page, '4680');
+    await typeDigits(page, '4680');
     await expect(page).toHaveURL(/\/home\/dashboard$/, { timeout: 20_000 });
   });
 });
