@@ -1,6 +1,6 @@
 import { ZelvoxConstants } from '../../constants';
 import { getSecureItem } from '../../storage';
-import { pendingRouteFor, SIGN_UP_ROUTES } from './signUpRules';
+import { pendingRouteFor, SIGN_UP_ROUTES } from './signUpRoutesTable';
 
 /**
  * Where the sign-up button and the splash send the user: the step an unfinished sign-up stopped at, or a
