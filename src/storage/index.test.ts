@@ -102,7 +102,7 @@ describe('removeKeys', () => {
       realRemove.call(this, name);
     });
 
-    await removeKeys({ secure: ['A', 'MISSING', 'C'], preferences: ['A', 'B', 'C'] });
+    await removeKeys({ secure: ['A', 'MISSING', 'C'], preferences: ['A', 'B', 'GONE', 'C'] });
 
     expect(await getSecureItem('A')).toBeUndefined();
     expect(await getSecureItem('C')).toBeUndefined();
@@ -111,6 +111,7 @@ describe('removeKeys', () => {
     expect(warn.mock.calls.map(([message]) => message)).toEqual([
       'Key MISSING does not exist on secure storage',
       'Key B does not exist on storage',
+      'Key GONE does not exist on storage',
     ]);
   });
 });

@@ -67,10 +67,14 @@ export async function removeKeys({ secure = [], preferences = [] }: KeyLists): P
     }
   }
   for (const key of preferences) {
+    const warning = 'Key ' + key + ' does not exist on storage';
     try {
+      // The plugin removes a missing key without a word, so ask first to tell the missing ones.
+      const held = await preferencesGet({ key });
       await preferencesRemove({ key });
+      if (!held) logger.warn(warning);
     } catch (error) {
-      logger.warn('Key ' + key + ' does not exist on storage', error);
+      logger.warn(warning, error);
     }
   }
 }
