@@ -88,7 +88,7 @@ test.describe('refused and failed logins', () => {
     await page.goto('/pin');
     await typePin(page, DEMO.pin);
     await expect(page).toHaveURL(/\/onboarding$/);
-    await expect(page.getByText('Necesitas restablecer tu código PIN para ingresar')).toBeVisible();
+    await expect(toast(page, 'Necesitas restablecer tu código PIN para ingresar')).toBeVisible();
     expect(await readSecure(page, 'USER_PIN')).toBeNull();
   });
 

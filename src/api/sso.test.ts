@@ -63,10 +63,11 @@ describe('sign-on calls', () => {
     },
   );
 
-  it('sends no signature header when there is no signature yet', async () => {
+  it('sends the signature header empty while there is no signature yet', async () => {
     stubFetch();
     const request = vi.spyOn(api, 'apiRequest');
     await fetchPublicToken('CONFIGURATION_BC_MAIN', '');
-    expect(Object.keys(request.mock.calls[0][0].headers)).toEqual(['Content-Type', 'X-Api-Key']);
+    expect(request.mock.calls[0][0].headers).toMatchObject({ 'x-zelvox-signature': '' });
+    expect(request.mock.calls[0][0].headers).not.toHaveProperty('Authorization');
   });
 });

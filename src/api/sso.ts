@@ -61,7 +61,8 @@ function ssoRequest<T>(
 
 /** A public token for a sign-on module; the only sign-on call without a bearer token. */
 export function fetchPublicToken(module: string, signature?: string): Promise<ApiResponse<PublicTokenBody>> {
-  const extra = signature ? { [SIGNATURE_HEADER]: signature } : undefined;
+  // Sent even when empty: at start-up the configuration, and so the signature, has not arrived yet.
+  const extra = { [SIGNATURE_HEADER]: signature ?? '' };
   return ssoRequest<PublicTokenBody>('POST', '/sso/token/public', ssoHeaders(undefined, extra), {
     authorization_token: settings.ssoAuthorizationToken,
     issuer: SSO_ISSUER,

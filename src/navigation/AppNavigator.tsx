@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { IonPage, IonRouterOutlet, useIonViewWillEnter } from '@ionic/react';
+import { IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
 import { needsUpdate } from '../constants/buildVersion';
@@ -41,11 +41,12 @@ export function AppNavigator() {
     if (!versionZelvoxAlert && needsUpdate(version, store_validation)) setVersionZelvoxAlert(true);
   }, [versionZelvoxAlert, version, store_validation]);
 
-  useIonViewWillEnter(() => {
+  // The navigator's page is shown once, when the splash gives way.
+  useEffect(() => {
     void setStatusBarStyle('dark').then(
       (done) => done && logger.info('Set style to status bar from App Navigator.'),
     );
-  });
+  }, []);
 
   const publicPage = (page: ReactNode) => (
     <PublicRoute>

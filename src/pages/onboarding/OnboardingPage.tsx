@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
-import { IonContent, IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonPage, IonToast, useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import logo from '../../assets/logo-white.svg';
 import { Carrousel } from '../../components/Carrousel';
-import { useToast } from '../../components/Layouts/useToast';
 import { ZelvoxConstants } from '../../constants';
 import { revealHiddenPage } from '../../navigation/guards';
 import { setStatusBarStyle } from '../../platform/statusBar';
@@ -14,12 +13,14 @@ import { SignUpButton } from '../signup/SignUpButton';
 import { onboardingSlides } from './onboardingSlides';
 import './OnboardingPage.css';
 
+/** The refused-password notice stays longer than the usual toast. */
+const RESTORE_PIN_TOAST_MS = 5000;
+
 export default function OnboardingPage({ versionZelvoxAlert }: { versionZelvoxAlert: boolean }) {
   const { t } = useTranslation();
   const router = useIonRouter();
   const { loginTokenError, changeLoginTokenError } = useAuthentication();
   const [displayedBefore, setDisplayedBefore] = useState(false);
-  const [Toast, setOpen, setColor, setMessage] = useToast();
 
   useEffect(() => {
     void getSecureItem(ZelvoxConstants.USER_PIN).then((record) => {
@@ -40,15 +41,6 @@ export default function OnboardingPage({ versionZelvoxAlert }: { versionZelvoxAl
       void setPreference(ZelvoxConstants.ONBOARDING_DISPLAYED, String(Date.now()));
     });
   });
-
-  useEffect(() => {
-    if (!loginTokenError) return;
-    setColor('danger');
-    setMessage('pin.Restore-pin-onboarding');
-    setOpen(true);
-    const timer = window.setTimeout(() => changeLoginTokenError(false), 5000);
-    return () => window.clearTimeout(timer);
-  }, [loginTokenError, changeLoginTokenError, setColor, setMessage, setOpen]);
 
   return (
     <IonPage className={versionZelvoxAlert ? 'onboarding onboarding--blocked' : 'onboarding'}>
@@ -78,7 +70,13 @@ export default function OnboardingPage({ versionZelvoxAlert }: { versionZelvoxAl
             </button>
           </div>
         </div>
-        {Toast}
+        <IonToast
+          isOpen={loginTokenError}
+          color="danger"
+          duration={RESTORE_PIN_TOAST_MS}
+          message={t('pin.Restore-pin-onboarding')}
+          onDidDismiss={() => changeLoginTokenError(false)}
+        />
       </IonContent>
     </IonPage>
   );

@@ -51,11 +51,11 @@ describe('readAttemptsLeft', () => {
   it.each([
     ['3', 3, true],
     ['5', 5, true],
-    ['abc', 5, false],
-    ['0', 5, false],
-    ['-2', 5, false],
+    ['abc', 1, false],
+    ['0', 1, false],
+    ['-2', 1, false],
+    ['2.5', 1, false],
     ['9', 5, false],
-    ['2.5', 5, false],
   ])('reads %j as %i (valid: %s)', (text, count, valid) => {
     expect(readAttemptsLeft(text)).toEqual({ count, valid });
   });
@@ -114,12 +114,23 @@ describe('pinAccess', () => {
     expect(pad.signIn).not.toHaveBeenCalled();
   });
 
-  it.each(['abc', '0', '-3', '42'])('treats a stored count of %j as a fresh count of 5', async (count) => {
+  it.each(['abc', '0', '-3'])('a stored count of %j leaves no attempts: the next wrong PIN locks', async (count) => {
     const pad = harness();
     await setSecureItem(K.RETRIES_AUTH_PIN, count);
     await pad.type('9999');
+    expect(await stored(K.LOCKOUT_TIME_AUTH_PIN)).toBe(String(START + PIN_LOCKOUT_MS));
+  });
+
+  it('a right PIN after a broken count restores the full count, and a count above five gives five', async () => {
+    const pad = harness();
+    await setSecureItem(K.RETRIES_AUTH_PIN, 'abc');
+    await pad.type('0123');
+    expect(pad.signIn).toHaveBeenCalledTimes(1);
+    expect(await stored(K.RETRIES_AUTH_PIN)).toBe('5');
+
+    await setSecureItem(K.RETRIES_AUTH_PIN, '42');
+    await pad.type('9999');
     expect(await stored(K.RETRIES_AUTH_PIN)).toBe('4');
-    expect(await stored(K.LOCKOUT_TIME_AUTH_PIN)).toBeUndefined();
   });
 
   it('lifts a lockout whose end is no time, and shortens one set beyond a lockout from now', async () => {

@@ -25,14 +25,15 @@ export function pinLengthScore(pin: string): number {
 }
 
 /**
- * Attempts left as stored. A count that is no whole number from 1 to the maximum (a broken write, or a
- * hand-edited store) would either lock the user at the next slip or never lock; it counts as a full count.
+ * Attempts left as stored. A count that is not a whole number from 1 up (a broken write, a hand-edited store)
+ * leaves no attempts beyond the next one: a wrong PIN then starts the lockout, a right one restores the full
+ * count. One above the maximum is read as the maximum, so no store ever gives more tries than that.
  */
 export function readAttemptsLeft(text: string | undefined): { count: number; valid: boolean } {
   const trimmed = text?.trim() ?? '';
   const count = /^\d+$/.test(trimmed) ? Number(trimmed) : NaN;
-  const valid = count >= 1 && count <= K.PIN_MAX_RETRIES;
-  return valid ? { count, valid } : { count: K.PIN_MAX_RETRIES, valid: false };
+  if (count >= 1 && count <= K.PIN_MAX_RETRIES) return { count, valid: true };
+  return { count: count > K.PIN_MAX_RETRIES ? K.PIN_MAX_RETRIES : 1, valid: false };
 }
 
 const FULL_COUNT = String(K.PIN_MAX_RETRIES);
@@ -41,7 +42,7 @@ async function readAttempts(): Promise<{ count: number; valid: boolean; stored: 
   const text = readStoredText(await getSecureItem(K.RETRIES_AUTH_PIN));
   const attempts = readAttemptsLeft(text);
   if (text !== undefined && !attempts.valid) {
-    logger.warn('Stored PIN attempts count is not valid; starting again from a full count');
+    logger.warn('Stored PIN attempts count is not valid; it is read as ' + attempts.count);
   }
   return { ...attempts, stored: text !== undefined };
 }
@@ -89,7 +90,8 @@ export async function pinAccess(
   }
 
   const attempts = await readAttempts();
-  if (!attempts.stored || !attempts.valid) await setSecureItem(K.RETRIES_AUTH_PIN, FULL_COUNT);
+  if (!attempts.stored) await setSecureItem(K.RETRIES_AUTH_PIN, FULL_COUNT);
+  else if (!attempts.valid) await setSecureItem(K.RETRIES_AUTH_PIN, String(attempts.count));
 
   if (pinLengthScore(pin) < 4) {
     deps.setCredentialsError(false);

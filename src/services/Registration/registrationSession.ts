@@ -143,9 +143,8 @@ export type ResendOutcome = 'sent' | 'no-resend-left' | 'failed';
 export function resendOutcome(answer: ApiResponse<{ send_sms?: unknown }>): ResendOutcome {
   const body = answer.body;
   if (answer.status_code === 500 || !body) return 'failed';
-  if (!isFailure(answer)) return body.send_sms === true ? 'sent' : 'no-resend-left';
-  // An error envelope is never a success; only an explicit refusal reads as "no resend left".
-  return body.send_sms === false ? 'no-resend-left' : 'failed';
+  // Any other answer with a body that does not confirm the SMS means the resends are used up.
+  return body.send_sms === true && !isFailure(answer) ? 'sent' : 'no-resend-left';
 }
 
 /** The record id of an answer body, when it has a usable one. */
