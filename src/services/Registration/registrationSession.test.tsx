@@ -449,7 +449,7 @@ describe('resendOutcome', () => {
     [{ status_code: 200, error: null, body: {} }, 'no-resend-left'],
     [{ status_code: 429, error: 'limit', body: { send_sms: false } }, 'no-resend-left'],
     [{ status_code: 200, error: 'refused', body: { send_sms: true } }, 'no-resend-left'],
-    [{ status_code: 400, error: 'Bad request', body: { message: 'x' } }, 'no-resend-left'],
+    [{ status_code: 400, error: 'Bad request', body: {} }, 'no-resend-left'],
     [{ status_code: 403, error: 'Forbidden', body: null }, 'failed'],
     [{ status_code: 500, error: null, body: { send_sms: false } }, 'failed'],
   ])('%j is %s', (answer, outcome) => {
