@@ -1,9 +1,8 @@
-import { IonContent, IonHeader, IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, useIonViewWillLeave } from '@ionic/react';
 import type { ReactNode, Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router-dom';
-import { setStatusBarStyle } from '../../platform/statusBar';
-import { logger } from '../../utils/logger';
+import { useDarkStatusBarOnEnter } from '../../hooks/useDarkStatusBar';
 import { contentBackgroundFor, toolbarBackgroundFor } from './pageBackground';
 import { DEFAULT_BACK_HREF, PageToolbar, type PageToolbarProps } from './PageToolbar';
 import './PageZelvox.css';
@@ -34,14 +33,7 @@ export function PageZelvox({
   const { t } = useTranslation();
   const { pathname } = useLocation();
 
-  useIonViewWillEnter(() => {
-    setStatusBarStyle('dark').then(
-      (applied) => {
-        if (applied) logger.info('Status bar from receive lightning');
-      },
-      (error: unknown) => logger.warn('Status bar style could not be set', error),
-    );
-  });
+  useDarkStatusBarOnEnter('Status bar from receive lightning');
 
   useIonViewWillLeave(() => {
     if (showWhatsapp && setShowWhatsapp) setShowWhatsapp(false);

@@ -1,19 +1,10 @@
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLoading,
-  IonPage,
-  IonToolbar,
-  useIonRouter,
-  useIonViewWillEnter,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonLoading, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
 import { logoBitcoin } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import logo from '../../assets/logo-white.svg';
 import { ZelvoxConstants as K } from '../../constants';
-import { setStatusBarStyle } from '../../platform/statusBar';
+import { useDarkStatusBarOnEnter } from '../../hooks/useDarkStatusBar';
 import { useAuthentication } from '../../services/Authentication/AuthenticationContext';
 import { getSecureItem, readStoredText } from '../../storage';
 import { useAppSelector } from '../../store/hooks';
@@ -40,11 +31,7 @@ export default function PinSignIn({ versionZelvoxAlert }: PinSignInProps) {
   const typeAccount = useAppSelector(selectTypeAccount);
   const biometricAvailable = useAppSelector(selectBiometricAvailable);
 
-  useIonViewWillEnter(() => {
-    setStatusBarStyle('dark').catch((error: unknown) =>
-      logger.warn('Status bar style could not be set', error),
-    );
-  });
+  useDarkStatusBarOnEnter();
 
   // A refused stored password removes the PIN: the onboarding page then asks for a PIN reset.
   useEffect(() => {

@@ -5,7 +5,7 @@ import logo from '../../assets/logo-white.svg';
 import { Carrousel } from '../../components/Carrousel';
 import { ZelvoxConstants } from '../../constants';
 import { revealHiddenPage } from '../../navigation/guards';
-import { setStatusBarStyle } from '../../platform/statusBar';
+import { useDarkStatusBarOnEnter } from '../../hooks/useDarkStatusBar';
 import { useAuthentication } from '../../services/Authentication/AuthenticationContext';
 import { getPreference, getSecureItem, readStoredText, setPreference } from '../../storage';
 import { AnonymousSignUpButton } from '../signup/AnonymousSignUpButton';
@@ -30,8 +30,8 @@ export default function OnboardingPage({ versionZelvoxAlert }: { versionZelvoxAl
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  useDarkStatusBarOnEnter();
   useIonViewWillEnter(() => {
-    void setStatusBarStyle('dark');
     revealHiddenPage();
     void getPreference(ZelvoxConstants.ONBOARDING_DISPLAYED).then((record) => {
       if (readStoredText(record)) {

@@ -1,17 +1,8 @@
-import {
-  IonButton,
-  IonIcon,
-  IonPage,
-  IonRouterOutlet,
-  useIonRouter,
-  useIonViewWillEnter,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { Navigate, Route, useLocation } from 'react-router-dom';
-import { isMobile } from '../../platform/device';
-import { setStatusBarStyle } from '../../platform/statusBar';
-import { logger } from '../../utils/logger';
+import { useDarkStatusBarOnEnter } from '../../hooks/useDarkStatusBar';
 import RestorePinStep2 from './RestorePinStep2';
 import RestorePinStep3 from './RestorePinStep3';
 import RestorePinStep4 from './RestorePinStep4';
@@ -27,12 +18,7 @@ export default function RestorePinRoutes() {
   const { pathname } = useLocation();
   const backTarget = restoreBackTarget(pathname);
 
-  useIonViewWillEnter(() => {
-    if (!isMobile()) return;
-    setStatusBarStyle('dark').catch((error: unknown) =>
-      logger.warn('Status bar style could not be set', error),
-    );
-  });
+  useDarkStatusBarOnEnter();
 
   return (
     <IonPage className="restore-routes">

@@ -1,18 +1,9 @@
-import {
-  IonButton,
-  IonIcon,
-  IonPage,
-  IonRouterOutlet,
-  useIonRouter,
-  useIonViewWillEnter,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { Navigate, Route, useLocation } from 'react-router-dom';
-import { isMobile } from '../../platform/device';
-import { setStatusBarStyle } from '../../platform/statusBar';
+import { useDarkStatusBarOnEnter } from '../../hooks/useDarkStatusBar';
 import { useRegistration } from '../../services/Registration/RegistrationContext';
-import { logger } from '../../utils/logger';
 import SignUpPendingStep from './SignUpPendingStep';
 import SignUpStep1 from './SignUpStep1';
 import SignUpStep3 from './SignUpStep3';
@@ -30,12 +21,7 @@ export default function SignUpRoutes() {
   const { pathname } = useLocation();
   const { registrationMessageStep, changeSetCodeKey } = useRegistration();
 
-  useIonViewWillEnter(() => {
-    if (!isMobile()) return;
-    setStatusBarStyle('dark').catch((error: unknown) =>
-      logger.warn('Status bar style could not be set', error),
-    );
-  });
+  useDarkStatusBarOnEnter();
 
   const back = registrationMessageStep ? undefined : signUpBackFor(pathname);
 
