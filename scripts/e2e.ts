@@ -23,9 +23,8 @@ async function main(): Promise<number> {
     VITE_IDENTITY_PAGE_URL: `${sandboxUrl}/pages/identity`,
     VITE_TEST_HOOKS: '1',
   });
-  if (!process.argv.includes('--no-build')) {
-    await build({ mode: 'development', logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
-  }
+  // Built every run: the sandbox's address, chosen afresh, is compiled into the bundle.
+  await build({ mode: 'development', logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
 
   const sandbox = await buildSandbox({ port: sandboxPort, quiet: true, appOrigins: [appUrl] });
   await sandbox.listen({ port: sandboxPort, host: '127.0.0.1' });
@@ -36,7 +35,7 @@ async function main(): Promise<number> {
     preview: { port: appPort, host: '127.0.0.1', strictPort: true, open: false },
   });
 
-  const args = ['playwright', 'test', ...process.argv.slice(2).filter((arg) => arg !== '--no-build')];
+  const args = ['playwright', 'test', ...process.argv.slice(2)];
   const code = await new Promise<number>((resolve) => {
     const child = spawn('npx', args, {
       stdio: 'inherit',
