@@ -1,6 +1,14 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
+/**
+ * The kit's per-component modules only define custom elements; its React wrappers import every one of them.
+ * Marked free of side effects, a module is bundled only where a component we draw (or one it draws) needs it.
+ */
+export const kitModuleSideEffects = [
+  { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/, sideEffects: false },
+];
+
 function originOf(address: string | undefined): string {
   if (!address) return '';
   try {
