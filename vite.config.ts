@@ -51,7 +51,11 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [react(), contentSecurityPolicy(env)],
     server: { port: 5173, strictPort: false },
-    build: { outDir: process.env.ZELVOX_OUT_DIR ?? 'dist', chunkSizeWarningLimit: 1500 },
+    build: {
+      outDir: process.env.ZELVOX_OUT_DIR ?? 'dist',
+      chunkSizeWarningLimit: 1500,
+      rolldownOptions: { treeshake: { moduleSideEffects: kitModuleSideEffects } },
+    },
     test: {
       environment: 'jsdom',
       globals: true,

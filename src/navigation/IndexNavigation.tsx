@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useConfigurations } from '../services/Configurations/ConfigurationsContext';
 import { useAccessTokenExpiry } from '../services/Authentication/useAccessTokenExpiry';
 import { RootErrorBoundary } from '../components/RootError/RootErrorBoundary';
 import { SplashScreen } from '../pages/splash/SplashScreen';
 import { AppNavigator } from './AppNavigator';
 import { setPendingFirstRoute } from './pendingRoute';
+import { prefetchFirstPage } from './prefetchFirstPage';
 import { getPendingRegistrationRoute } from '../pages/signup/pendingRegistration';
 import { useRegistration } from '../services/Registration/RegistrationContext';
 
@@ -15,6 +16,7 @@ export function IndexNavigation() {
   // The navigator waits for the splash's look-up too, so an unfinished sign-up is its first route.
   const [splashSettled, setSplashSettled] = useState(false);
   useAccessTokenExpiry();
+  useEffect(() => void prefetchFirstPage(), []);
 
   if (!loaded || !splashSettled) {
     return (
