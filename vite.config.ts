@@ -54,7 +54,14 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: process.env.ZELVOX_OUT_DIR ?? 'dist',
       chunkSizeWarningLimit: 1500,
-      rolldownOptions: { treeshake: { moduleSideEffects: kitModuleSideEffects } },
+      rolldownOptions: {
+        treeshake: {
+          moduleSideEffects: kitModuleSideEffects,
+          // The kit's wrapper factories, two of whose calls lack a pure mark: without it the navigation stack
+          // component we never use is bundled and defined at start.
+          manualPureFunctions: ['createReactComponent', 'createForwardRef'],
+        },
+      },
     },
     test: {
       environment: 'jsdom',

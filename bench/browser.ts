@@ -24,6 +24,13 @@ export interface StartMeasure {
   /** Main-thread tasks over 50 ms that ended by then. */
   longTasks: Array<{ start: number; duration: number }>;
   pageErrors: string[];
+  /** Main-thread time by script file and by function, when a profile was asked for. */
+  profile?: ProfileSummary;
+}
+
+export interface ProfileSummary {
+  byFile: Array<[string, number]>;
+  byFunction: Array<[string, number]>;
 }
 
 export interface StartCase {
@@ -75,7 +82,42 @@ function isScriptOrStyle(path: string): boolean {
   return /\.(m?js|css)$/.test(path);
 }
 
-export async function measureStart(browser: Browser, startCase: StartCase): Promise<StartMeasure> {
+/** The part of the protocol's CPU profile read here. */
+interface CpuProfile {
+  nodes: Array<{
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  }>;
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+function summarise(profile: CpuProfile): ProfileSummary {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const byFile = new Map<string, number>();
+  const byFunction = new Map<string, number>();
+  const add = (into: Map<string, number>, key: string, ms: number) =>
+    into.set(key, (into.get(key) ?? 0) + ms);
+  (profile.samples ?? []).forEach((id, at) => {
+    const frame = nodes.get(id)!.callFrame;
+    const file = frame.url.replace(/^.*\//, '') || frame.functionName;
+    const ms = (profile.timeDeltas?.[at] ?? 0) / 1000;
+    add(byFile, file, ms);
+    add(
+      byFunction,
+      `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`,
+      ms,
+    );
+  });
+  const top = (map: Map<string, number>) => [...map].sort((a, b) => b[1] - a[1]).slice(0, 15);
+  return { byFile: top(byFile), byFunction: top(byFunction) };
+}
+
+export async function measureStart(
+  browser: Browser,
+  startCase: StartCase,
+  options: { profile?: boolean } = {},
+): Promise<StartMeasure> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
   try {
     const page = await context.newPage();
@@ -90,6 +132,10 @@ export async function measureStart(browser: Browser, startCase: StartCase): Prom
     await startCase.prepare?.(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    if (options.profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
 
     await page.goto(startCase.url, { waitUntil: 'commit' });
     const shownAt = await Promise.race([
@@ -98,6 +144,7 @@ export async function measureStart(browser: Browser, startCase: StartCase): Prom
         setTimeout(() => reject(new Error(`"${startCase.text}" not shown within 60 s`)), 60_000),
       ),
     ]);
+    const profile = options.profile ? summarise((await cdp.send('Profiler.stop')).profile) : undefined;
     const { resources, longTasks } = await page.evaluate(() => ({
       resources: performance.getEntriesByType('resource').map((entry) => {
         const timing = entry as PerformanceResourceTiming;
@@ -120,6 +167,7 @@ export async function measureStart(browser: Browser, startCase: StartCase): Prom
       resources,
       longTasks: longTasks.filter((task) => task.start + task.duration <= shownAt),
       pageErrors,
+      profile,
     };
   } finally {
     await context.close();

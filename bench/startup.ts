@@ -1,6 +1,6 @@
 // Start-up benchmark: the production app against an app that holds nothing but the screen kit, both built
 // here, served gzipped on loopback beside the sandbox, runs alternated in one chromium.
-//   npm run bench [-- --runs 7] [-- --waterfall]
+//   npm run bench [-- --runs 7] [-- --waterfall] [-- --profile]
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
@@ -28,13 +28,14 @@ const BROWSER_FLAGS = [
 interface Options {
   runs: number;
   waterfall: boolean;
+  profile: boolean;
 }
 
 function readOptions(argv: string[]): Options {
   const runsAt = argv.indexOf('--runs');
   const runs = runsAt >= 0 ? Number(argv[runsAt + 1]) : 7;
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number above 0');
-  return { runs, waterfall: argv.includes('--waterfall') };
+  return { runs, waterfall: argv.includes('--waterfall'), profile: argv.includes('--profile') };
 }
 
 async function buildApp(sandboxUrl: string): Promise<string> {
@@ -94,6 +95,15 @@ function printWaterfall(label: string, measure: StartMeasure, pageOrigin: string
   console.log(`  long tasks before the screen: ${measure.longTasks.length}, ${busy.toFixed(0)} ms in all`);
   for (const task of measure.longTasks)
     console.log(`    ${num(task.start)} ms  ${task.duration.toFixed(0)} ms`);
+}
+
+function printProfile(label: string, measure: StartMeasure): void {
+  if (!measure.profile) return;
+  console.log(`\n--- main-thread time until the screen (${measure.shownAt.toFixed(0)} ms): ${label} ---`);
+  console.log('  by file:');
+  for (const [file, ms] of measure.profile.byFile) console.log(`${num(ms)} ms  ${file}`);
+  console.log('  by function:');
+  for (const [name, ms] of measure.profile.byFunction) console.log(`${num(ms)} ms  ${name}`);
 }
 
 async function main(): Promise<void> {
@@ -192,6 +202,10 @@ async function main(): Promise<void> {
       );
     }
 
+    if (options.profile) {
+      for (const startCase of cases.slice(1, 3))
+        printProfile(startCase.label, await measureStart(browser, startCase, { profile: true }));
+    }
     if (options.waterfall) {
       for (const startCase of cases.slice(1, 3))
         printWaterfall(startCase.label, await measureStart(browser, startCase), appUrl);

@@ -4,10 +4,22 @@ import { useAccessTokenExpiry } from '../services/Authentication/useAccessTokenE
 import { RootErrorBoundary } from '../components/RootError/RootErrorBoundary';
 import { SplashScreen } from '../pages/splash/SplashScreen';
 import { AppNavigator } from './AppNavigator';
-import { setPendingFirstRoute } from './pendingRoute';
+import { startRouteFor } from './guards';
+import { offerFirstRoute, setPendingFirstRoute } from './pendingRoute';
 import { prefetchFirstPage } from './prefetchFirstPage';
 import { getPendingRegistrationRoute } from '../pages/signup/pendingRegistration';
 import { useRegistration } from '../services/Registration/RegistrationContext';
+import { useAuthentication } from '../services/Authentication/AuthenticationContext';
+
+/**
+ * The start address opens the page its redirect would pick, decided the moment the navigator is first drawn,
+ * so the router does not mount a page only to leave it.
+ */
+function FirstNavigator() {
+  const { pin } = useAuthentication();
+  useState(() => window.location.pathname === '/' && offerFirstRoute(startRouteFor(pin)));
+  return <AppNavigator />;
+}
 
 /** The splash until the remote configuration is loaded, then the navigator. */
 export function IndexNavigation() {
@@ -29,5 +41,5 @@ export function IndexNavigation() {
       </RootErrorBoundary>
     );
   }
-  return <AppNavigator />;
+  return <FirstNavigator />;
 }

@@ -5,7 +5,13 @@ import {
   AuthenticationContext,
   type AuthenticationContextValue,
 } from '../services/Authentication/AuthenticationContext';
-import { PinOrOnboardingRedirect, PrivateRoute, PublicRoute, publicRouteTarget } from './guards';
+import {
+  PinOrOnboardingRedirect,
+  PrivateRoute,
+  PublicRoute,
+  publicRouteTarget,
+  startRouteFor,
+} from './guards';
 
 const preferences = vi.hoisted(() => new Map<string, string>());
 vi.mock('../storage', async (original) => ({
@@ -72,5 +78,17 @@ describe('route guards', () => {
     [undefined, '/home/dashboard'],
   ])('purchase marker %s targets %s', (marker, target) => {
     expect(publicRouteTarget(marker)).toBe(target);
+  });
+});
+
+describe('startRouteFor', () => {
+  it.each([
+    [{ value: '1234' }, '/pin'],
+    [{ value: '' }, '/onboarding'],
+    [{}, '/onboarding'],
+    [null, '/onboarding'],
+    [undefined, '/onboarding'],
+  ])('a stored PIN of %j starts at %s', (pin, route) => {
+    expect(startRouteFor(pin)).toBe(route);
   });
 });

@@ -44,7 +44,12 @@ export function PrivateRoute({ children }: { children: ReactElement }) {
   return isAuthenticated ? children : <Navigate to="/" replace />;
 }
 
+/** Where the start address leads: the PIN page on a phone that holds a PIN, else the onboarding. */
+export function startRouteFor(pin: { value?: string } | null | undefined): string {
+  return pin?.value ? '/pin' : '/onboarding';
+}
+
 export function PinOrOnboardingRedirect() {
   const { pin } = useAuthentication();
-  return <Navigate to={pin?.value ? '/pin' : '/onboarding'} replace />;
+  return <Navigate to={startRouteFor(pin)} replace />;
 }

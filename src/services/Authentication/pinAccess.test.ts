@@ -114,12 +114,15 @@ describe('pinAccess', () => {
     expect(pad.signIn).not.toHaveBeenCalled();
   });
 
-  it.each(['abc', '0', '-3'])('a stored count of %j leaves no attempts: the next wrong PIN locks', async (count) => {
-    const pad = harness();
-    await setSecureItem(K.RETRIES_AUTH_PIN, count);
-    await pad.type('9999');
-    expect(await stored(K.LOCKOUT_TIME_AUTH_PIN)).toBe(String(START + PIN_LOCKOUT_MS));
-  });
+  it.each(['abc', '0', '-3'])(
+    'a stored count of %j leaves no attempts: the next wrong PIN locks',
+    async (count) => {
+      const pad = harness();
+      await setSecureItem(K.RETRIES_AUTH_PIN, count);
+      await pad.type('9999');
+      expect(await stored(K.LOCKOUT_TIME_AUTH_PIN)).toBe(String(START + PIN_LOCKOUT_MS));
+    },
+  );
 
   it('a right PIN after a broken count restores the full count, and a count above five gives five', async () => {
     const pad = harness();
