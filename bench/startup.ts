@@ -8,7 +8,7 @@ import { build, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildSandbox } from '../sandbox/app';
 import { poseAsReturningUser } from '../e2e/phone';
-import { findChromium } from '../scripts/chromium';
+import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium';
 import { freePort } from '../scripts/ports';
 import { kitModuleSideEffects } from '../vite.config';
 import { CPU_THROTTLE, measureStart, type StartCase, type StartMeasure } from './browser';
@@ -16,14 +16,6 @@ import { serveBuild } from './serve';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, 'bench', '.out');
-const BROWSER_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 interface Options {
   runs: number;
@@ -133,7 +125,7 @@ async function main(): Promise<void> {
   ]);
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({ executablePath, args: BROWSER_FLAGS });
+    browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
     const resetSandbox = async () => {
       await fetch(`${sandboxUrl}/__sandbox/reset`, { method: 'POST' });
     };
