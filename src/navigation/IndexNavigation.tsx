@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useConfigurations } from '../services/Configurations/ConfigurationsContext';
 import { useAccessTokenExpiry } from '../services/Authentication/useAccessTokenExpiry';
 import { RootErrorBoundary } from '../components/RootError/RootErrorBoundary';
@@ -6,7 +6,6 @@ import { SplashScreen } from '../pages/splash/SplashScreen';
 import { AppNavigator } from './AppNavigator';
 import { startRouteFor } from './guards';
 import { offerFirstRoute, setPendingFirstRoute } from './pendingRoute';
-import { prefetchFirstPage } from './prefetchFirstPage';
 import { getPendingRegistrationRoute } from '../pages/signup/pendingRegistration';
 import { useRegistration } from '../services/Registration/RegistrationContext';
 import { useAuthentication } from '../services/Authentication/AuthenticationContext';
@@ -28,7 +27,6 @@ export function IndexNavigation() {
   // The navigator waits for the splash's look-up too, so an unfinished sign-up is its first route.
   const [splashSettled, setSplashSettled] = useState(false);
   useAccessTokenExpiry();
-  useEffect(() => void prefetchFirstPage(), []);
 
   if (!loaded || !splashSettled) {
     return (
