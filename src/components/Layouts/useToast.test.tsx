@@ -8,6 +8,7 @@ type ToastProps = {
   color?: string;
   message: string;
   duration: number;
+  position?: string;
   onWillDismiss: () => void;
 };
 const propsOf = (toast: ReactElement) => toast.props as ToastProps;
@@ -31,6 +32,14 @@ describe('resolveToastColor', () => {
 });
 
 describe('useToast', () => {
+  it.each([
+    [undefined, undefined],
+    ['top', 'top'],
+  ] as const)('placed %s, the toast sits at %s', (position, placed) => {
+    const { result } = renderHook(() => useToast(position ? { position } : undefined));
+    expect(propsOf(result.current[0]).position).toBe(placed);
+  });
+
   it('starts closed with the kit default colour and a three-second duration', () => {
     const { result } = renderHook(() => useToast());
     const props = propsOf(result.current[0]);

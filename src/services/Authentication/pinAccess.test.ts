@@ -102,7 +102,8 @@ describe('pinAccess', () => {
     const pad = harness();
     await setSecureItem(K.RETRIES_AUTH_PIN, '1');
     const seen: (string | null)[] = [];
-    const lockoutKey = Object.keys(localStorage).find((key) => key.endsWith(K.RETRIES_AUTH_PIN))!
+    const lockoutKey = Object.keys(localStorage)
+      .find((key) => key.endsWith(K.RETRIES_AUTH_PIN))!
       .replace(K.RETRIES_AUTH_PIN, K.LOCKOUT_TIME_AUTH_PIN);
     await pinAccess('9999', false, {
       signIn: pad.signIn,
@@ -159,7 +160,10 @@ describe('pinAccess', () => {
     ['an end beyond the last date', { LOCKOUT_TIME_AUTH_PIN: '8640000000000001' }],
     ['an end in exponent form', { LOCKOUT_TIME_AUTH_PIN: '1.8e12' }],
     ['a negative end', { LOCKOUT_TIME_AUTH_PIN: '-5' }],
-    ['an end further ahead than one lockout', { LOCKOUT_TIME_AUTH_PIN: String(START + 100 * PIN_LOCKOUT_MS) }],
+    [
+      'an end further ahead than one lockout',
+      { LOCKOUT_TIME_AUTH_PIN: String(START + 100 * PIN_LOCKOUT_MS) },
+    ],
     ['no end while the count says none are left', { RETRIES_AUTH_PIN: '0' }],
     ['no end while the count is below zero', { RETRIES_AUTH_PIN: '-3' }],
   ])('%s locks for 24 h from now, even against the right PIN', async (_case, keys) => {
