@@ -68,8 +68,13 @@ describe('npm start', () => {
     'stops the sandbox and the app when the %s process gets SIGTERM',
     async (_name, target) => {
       const [sandboxPort, appPort] = [await freePort(), await freePort()];
-      const env: NodeJS.ProcessEnv = { ...process.env, SANDBOX_PORT: String(sandboxPort), APP_PORT: String(appPort) };
-      for (const name of Object.keys(env)) if (name === 'NODE_ENV' || name.startsWith('VITEST')) delete env[name];
+      const env: NodeJS.ProcessEnv = {
+        ...process.env,
+        SANDBOX_PORT: String(sandboxPort),
+        APP_PORT: String(appPort),
+      };
+      for (const name of Object.keys(env))
+        if (name === 'NODE_ENV' || name.startsWith('VITEST')) delete env[name];
       started = spawn('npm', ['start'], { detached: true, stdio: 'ignore', env });
       const npm = started.pid!;
       const exited = new Promise<void>((resolve) => started!.once('exit', () => resolve()));

@@ -11,7 +11,8 @@ const CLOSE_GRACE_MS = 3000;
 
 function appPort(): number {
   const port = Number(process.env.APP_PORT ?? DEFAULT_APP_PORT);
-  if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error(`APP_PORT is not a port: ${port}`);
+  if (!Number.isInteger(port) || port <= 0 || port > 65535)
+    throw new Error(`APP_PORT is not a port: ${port}`);
   return port;
 }
 

@@ -72,18 +72,26 @@ function appSources(directory: string): string[] {
   });
 }
 
-const sources = appSources(SRC).map((path) => ({ file: relative(SRC, path), text: readFileSync(path, 'utf8') }));
-const groups = new Set(Object.values(LOCALES).flatMap((namespaces) => Object.values(namespaces).flatMap(Object.keys)));
+const sources = appSources(SRC).map((path) => ({
+  file: relative(SRC, path),
+  text: readFileSync(path, 'utf8'),
+}));
+const groups = new Set(
+  Object.values(LOCALES).flatMap((namespaces) => Object.values(namespaces).flatMap(Object.keys)),
+);
 const literalUses = sources.flatMap(({ file, text }) => literalKeys(file, text));
 const handedOnUses = sources.flatMap(({ file, text }) => handedOnKeys(file, text, groups));
 
 describe('key finders', () => {
-  const fixture: Namespaces = { translation: { pin: { title: 'Enter the PIN' } }, exceptions: { oops: 'Oops' } };
+  const fixture: Namespaces = {
+    translation: { pin: { title: 'Enter the PIN' } },
+    exceptions: { oops: 'Oops' },
+  };
 
   it.each([
     ["<h1>{t('pin.title')}</h1>", 'pin.title', []],
     ['i18n.t("pin.missing")', 'pin.missing', ['a.tsx: pin.missing']],
-    ["t(`pin.title`, { nsSeparator: false })", 'pin.title', []],
+    ['t(`pin.title`, { nsSeparator: false })', 'pin.title', []],
     ["t('pin')", 'pin', ['a.tsx: pin']],
   ])('finds the key in %s and reports it when absent', (source, key, missing) => {
     const uses = literalKeys('a.tsx', source);
@@ -122,9 +130,14 @@ describe.each(Object.keys(LOCALES) as (keyof typeof LOCALES)[])('the %s texts', 
     expect(missingIn(namespaces, handedOnUses, true)).toEqual([]);
   });
 
-  it.each(['translation', 'exceptions'] as const)('%s has the same keys as the other language, none empty', (ns) => {
-    const other = LOCALES[language === 'en' ? 'es' : 'en'][ns];
-    expect(leafKeys(namespaces[ns]).sort()).toEqual(leafKeys(other).sort());
-    expect(leafTexts(namespaces[ns]).filter((text) => typeof text !== 'string' || text.trim() === '')).toEqual([]);
-  });
+  it.each(['translation', 'exceptions'] as const)(
+    '%s has the same keys as the other language, none empty',
+    (ns) => {
+      const other = LOCALES[language === 'en' ? 'es' : 'en'][ns];
+      expect(leafKeys(namespaces[ns]).sort()).toEqual(leafKeys(other).sort());
+      expect(
+        leafTexts(namespaces[ns]).filter((text) => typeof text !== 'string' || text.trim() === ''),
+      ).toEqual([]);
+    },
+  );
 });
