@@ -1,4 +1,4 @@
-import { logger } from '../utils/logger';
+import { recordLog } from '../test/loggedText';
 import { readSettings } from './index';
 
 describe('readSettings', () => {
@@ -33,11 +33,12 @@ describe('readSettings', () => {
   it.each(['{"apiKey":', '"text"', '[1]', 'null'])(
     'ignores the malformed analytics configuration %s with a warning that leaves the value out',
     (value) => {
-      const warn = vi.spyOn(logger, 'warn');
+      const log = recordLog();
       expect(readSettings({ VITE_ANALYTICS_WEB_CONFIG: value }).analyticsWebConfig).toBeUndefined();
-      expect(warn).toHaveBeenCalledOnce();
-      expect(JSON.stringify(warn.mock.calls)).not.toContain(value);
-      warn.mockRestore();
+      expect(log.lines).toHaveLength(1);
+      // The raw text: an escaped copy of the log would hide a value with quotes in it.
+      expect(log.text()).not.toContain(value);
+      vi.restoreAllMocks();
     },
   );
 
