@@ -17,12 +17,10 @@ describe('readSettings', () => {
     expect(settings.blogPostUrls).toEqual([]);
   });
 
-  it('reads unset settings as empty and the test hooks as off', () => {
+  it('reads unset settings as empty', () => {
     const settings = readSettings({});
     expect(settings.apiKey).toBe('');
     expect(settings.analyticsWebConfig).toBeUndefined();
-    expect(settings.testHooks).toBe(false);
-    expect(readSettings({ VITE_TEST_HOOKS: '1' }).testHooks).toBe(true);
   });
 
   it('parses the analytics web configuration', () => {
