@@ -1,8 +1,12 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { encryptAesGcm } from '../../../sandbox/crypto';
 import { setUpTranslation } from '../../i18n';
+import { ZelvoxConstants as K } from '../../constants';
+import { removePreference, setPreference } from '../../storage';
+import { resetUserData } from '../../store/resetUserData';
+import { storeAccessToken } from '../../store/slices/AccessTokenSlice';
 import { makeStore } from '../../store/store';
 import { recordLog } from '../../test/loggedText';
 import { ConfigurationsContextProvider, useConfigurations } from './ConfigurationsContext';
@@ -173,4 +177,66 @@ describe('ConfigurationsContextProvider start-up', () => {
     start();
     expect(await screen.findByText(`failed: ${GENERIC}`)).toBeInTheDocument();
   });
+});
+
+describe('cash-out defaults', () => {
+  const FAVORITES = [{ account_number: '0123456789', name: 'Ana' }];
+  const WITHDRAWAL = { id: '77', checkFavoriteMethod: true, favorite: { account_number: '0123456789' } };
+
+  async function storeDefaults() {
+    await setPreference(K.FAVORITE_METHODS_CASHOUT, JSON.stringify(FAVORITES));
+    await setPreference(K.ID_OF_THE_LAST_WITHDRAWAL_TRANSACTION, JSON.stringify(WITHDRAWAL));
+  }
+
+  const cashout = (store: ReturnType<typeof makeStore>) => {
+    const { favoriteMethods, lastTransaction } = store.getState().cashout;
+    return { favoriteMethods, lastTransaction };
+  };
+
+  it('come back at the next sign-in after a sign-out in the same run', async () => {
+    await storeDefaults();
+    stubBackend();
+    const { store } = start();
+    await screen.findByText('loaded');
+    expect(cashout(store)).toEqual({ favoriteMethods: FAVORITES, lastTransaction: WITHDRAWAL });
+
+    act(() => void store.dispatch(storeAccessToken({ value: 'access-1' })));
+    act(() => void store.dispatch(resetUserData()));
+    expect(cashout(store).favoriteMethods).toEqual([]);
+
+    act(() => void store.dispatch(storeAccessToken({ value: 'access-2' })));
+    await waitFor(() =>
+      expect(cashout(store)).toEqual({ favoriteMethods: FAVORITES, lastTransaction: WITHDRAWAL }),
+    );
+  });
+
+  it('stay gone after the account wipe removed them', async () => {
+    await storeDefaults();
+    stubBackend();
+    const { store } = start();
+    await screen.findByText('loaded');
+    await removePreference(K.FAVORITE_METHODS_CASHOUT);
+    await removePreference(K.ID_OF_THE_LAST_WITHDRAWAL_TRANSACTION);
+    act(() => void store.dispatch(resetUserData()));
+
+    act(() => void store.dispatch(storeAccessToken({ value: 'access-1' })));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(cashout(store)).toEqual({
+      favoriteMethods: [],
+      lastTransaction: { id: '', checkFavoriteMethod: false, favorite: {} },
+    });
+  });
+
+  it.each([['{"account_number":"1"}'], ['[1,2]'], ['{broken']])(
+    'leave the slice as it was when the stored favourites read %s',
+    async (text) => {
+      await setPreference(K.FAVORITE_METHODS_CASHOUT, text);
+      await setPreference(K.ID_OF_THE_LAST_WITHDRAWAL_TRANSACTION, JSON.stringify(WITHDRAWAL));
+      stubBackend();
+      const { store } = start();
+      await screen.findByText('loaded');
+      expect(cashout(store).favoriteMethods).toEqual([]);
+      expect(cashout(store).lastTransaction.id).toBe('');
+    },
+  );
 });

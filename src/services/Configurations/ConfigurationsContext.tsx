@@ -21,7 +21,6 @@ import { biometricPort } from '../../platform/biometrics';
 import { isIos, isMobile } from '../../platform/device';
 import { getPreference, getSecureItem, readStoredText, setSecureItem } from '../../storage';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { storeLastTransaction, storeFavoriteMethods } from '../../store/slices/CashoutSlice';
 import {
   selectConfig,
   storeAmountConfiguration,
@@ -35,6 +34,7 @@ import { storeSettings } from '../../store/slices/SettingsSlice';
 import { logger } from '../../utils/logger';
 import { useStableObject } from '../../hooks/useStableObject';
 import { AnalyticsEvents } from '../Analytics/AnalyticsEvents';
+import { loadCashoutDefaults, useCashoutDefaultsOnSignIn } from './cashoutDefaults';
 import {
   countriesForPlatform,
   defaultSenderNetwork,
@@ -77,10 +77,6 @@ export function useConfigurations(): ConfigurationsContextValue {
   return value;
 }
 
-function parseStoredJson<T>(text: string | undefined, fallback: T): T {
-  return text ? (JSON.parse(text) as T) : fallback;
-}
-
 export function ConfigurationsContextProvider({ children }: { children: ReactNode }) {
   const dispatch = useAppDispatch();
   const config = useAppSelector(selectConfig);
@@ -99,31 +95,16 @@ export function ConfigurationsContextProvider({ children }: { children: ReactNod
   signatureRef.current = config.zelvox_signature;
 
   const fail = useCallback((key: string) => setErrorKey((current) => nextErrorKey(current, key)), []);
+  useCashoutDefaultsOnSignIn();
 
   const loadStoredDefaults = useCallback(async () => {
     const type = readStoredText(await getSecureItem(K.USER_TYPE));
     const total = readStoredText(await getPreference(K.KEY_BALANCE_TOTAL_SECURE_STORAGE));
     const seedStatus = readStoredText(await getPreference(K.KEY_STATUS_SEEDWORD));
-    const favorites = readStoredText(await getPreference(K.FAVORITE_METHODS_CASHOUT));
-    const lastWithdrawal = readStoredText(await getPreference(K.ID_OF_THE_LAST_WITHDRAWAL_TRANSACTION));
     dispatch(storeAmountConfiguration({ amount_configuration: total ?? '0' }));
     dispatch(storeSeedWordCompletedSteps({ completed: seedStatus === K.SEEDWORD_STATUS_OK }));
     dispatch(storeConfiguratioTypeAccount({ type_account: type === 'anonymous' ? 'anonymous' : 'user' }));
-    try {
-      dispatch(storeFavoriteMethods({ favoriteMethods: parseStoredJson(favorites, []) }));
-      dispatch(
-        storeLastTransaction({
-          lastTransaction: parseStoredJson(lastWithdrawal, {
-            id: '',
-            checkFavoriteMethod: false,
-            favorite: {},
-          }),
-        }),
-      );
-    } catch (error) {
-      // A damaged cached list only costs the cache: the cash-out slice keeps its initial values.
-      logger.warn('Stored cash-out defaults are not valid JSON', error);
-    }
+    await loadCashoutDefaults(dispatch);
   }, [dispatch]);
 
   const loadConfigurations = useCallback(async () => {
