@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import i18n, { setUpTranslation } from '../../i18n';
+import { recordMissingKeys } from '../../test/missingKeys';
 import { resolveToastColor, TOAST_DURATION_MS, useToast } from './useToast';
 
 type ToastProps = {
@@ -31,6 +32,15 @@ describe('resolveToastColor', () => {
 });
 
 describe('useToast', () => {
+  it('looks up no empty key while it has no message', () => {
+    const missing = recordMissingKeys();
+    const { result } = renderHook(() => useToast());
+    act(() => result.current[4]('danger', 'toast-test.saved', true)());
+    missing.stop();
+    expect(propsOf(result.current[0]).message).toBe('Saved');
+    expect(missing.keys).not.toContain('');
+  });
+
   it('starts closed with the kit default colour and a three-second duration', () => {
     const { result } = renderHook(() => useToast());
     const props = propsOf(result.current[0]);

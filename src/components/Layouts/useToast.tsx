@@ -44,7 +44,7 @@ export function useToast(): UseToastResult {
       isOpen={open}
       duration={TOAST_DURATION_MS}
       color={color}
-      message={t(message, { nsSeparator: false })}
+      message={message ? t(message, { nsSeparator: false }) : ''}
       onWillDismiss={() => setOpen(false)}
     />
   );
