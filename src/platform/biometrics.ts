@@ -64,8 +64,7 @@ const TEST_CREDENTIALS_PREFIX = 'zelvox.test.biometric.credentials.';
 const testMode = (): string | null => window.localStorage.getItem(TEST_BIOMETRIC_KEY);
 
 const pretendReaderPort: BiometricPort = {
-  isAvailable: async () =>
-    testMode() ? { isAvailable: true, biometryType: 3 } : noReaderPort.isAvailable(),
+  isAvailable: async () => (testMode() ? { isAvailable: true, biometryType: 3 } : noReaderPort.isAvailable()),
   verifyIdentity: async () => {
     const mode = testMode();
     if (mode === 'available') return;

@@ -14,7 +14,10 @@ import { ConfigurationsContextProvider, useConfigurations } from './Configuratio
 // The provider's start-up against a stubbed backend that answers by path; the stores are the plugins'
 // localStorage-backed web implementations.
 
-const { KEY, device } = vi.hoisted(() => ({ KEY: 'A1b2C3d4E5f6G7h8I9j0K1l2M3n4O5p6', device: { ios: false } }));
+const { KEY, device } = vi.hoisted(() => ({
+  KEY: 'A1b2C3d4E5f6G7h8I9j0K1l2M3n4O5p6',
+  device: { ios: false },
+}));
 const GENERIC = 'configuration.errors.error-generic';
 
 vi.mock('../../config', async (importOriginal) => {

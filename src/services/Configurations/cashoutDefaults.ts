@@ -39,9 +39,7 @@ export async function loadCashoutDefaults(dispatch: AppDispatch): Promise<void> 
       (value) => Array.isArray(value) && value.every(isRecord),
     );
     dispatch(storeFavoriteMethods({ favoriteMethods }));
-    dispatch(
-      storeLastTransaction({ lastTransaction: parseStored(lastWithdrawal, NO_WITHDRAWAL, isRecord) }),
-    );
+    dispatch(storeLastTransaction({ lastTransaction: parseStored(lastWithdrawal, NO_WITHDRAWAL, isRecord) }));
   } catch (error) {
     logger.warn('Stored cash-out defaults are not valid JSON', error);
   }
