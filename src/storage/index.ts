@@ -71,7 +71,9 @@ export async function removeListedKey(store: StoreName, key: string): Promise<bo
     }
     if (!held) {
       logger.warn(
-        'Key ' + key + (store === 'secure' ? ' does not exist on secure storage' : ' does not exist on storage'),
+        'Key ' +
+          key +
+          (store === 'secure' ? ' does not exist on secure storage' : ' does not exist on storage'),
       );
     }
     return held;
