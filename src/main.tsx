@@ -1,9 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import App from './App';
-import { setUpTranslation } from './i18n';
+import { followLanguageOnDocument } from './documentLanguage';
+import i18n, { setUpTranslation } from './i18n';
 import { logger } from './utils/logger';
 
+followLanguageOnDocument(i18n);
 void setUpTranslation();
 
 createRoot(document.getElementById('root')!).render(

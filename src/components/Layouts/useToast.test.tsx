@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import i18n, { setUpTranslation } from '../../i18n';
+import { recordMissingKeys } from '../../test/missingKeys';
 import { resolveToastColor, TOAST_DURATION_MS, useToast } from './useToast';
 
 type ToastProps = {
@@ -38,6 +39,15 @@ describe('useToast', () => {
   ] as const)('placed %s, the toast sits at %s', (position, placed) => {
     const { result } = renderHook(() => useToast(position ? { position } : undefined));
     expect(propsOf(result.current[0]).position).toBe(placed);
+  });
+
+  it('looks up no empty key while it has no message', () => {
+    const missing = recordMissingKeys();
+    const { result } = renderHook(() => useToast());
+    act(() => result.current[4]('danger', 'toast-test.saved', true)());
+    missing.stop();
+    expect(propsOf(result.current[0]).message).toBe('Saved');
+    expect(missing.keys).not.toContain('');
   });
 
   it('starts closed with the kit default colour and a three-second duration', () => {

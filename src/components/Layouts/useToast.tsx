@@ -50,7 +50,7 @@ export function useToast({ position }: UseToastOptions = {}): UseToastResult {
       duration={TOAST_DURATION_MS}
       color={color}
       position={position}
-      message={t(message, { nsSeparator: false })}
+      message={message ? t(message, { nsSeparator: false }) : ''}
       onWillDismiss={() => setOpen(false)}
     />
   );
