@@ -308,6 +308,25 @@ describe('sign-up road', () => {
     expect(sent.filter((entry) => entry.request === 'POST /user/send/sms')).toHaveLength(2);
   });
 
+  it('shows one notice at a time: a refused resend or a wrong code replaces the notice before it', async () => {
+    const { store, session, completion } = await newSession();
+    storeStep1();
+    await session.signUp({ ...store.getState().signUp, phone: PHONE }, '57', completion);
+    await session.resendCodeSMS();
+    expect(flags(session).resendCodeSuccessfully).toBe(true);
+    answerFor('/user/send/sms', { status_code: 200, error: null, body: { send_sms: false } });
+    await session.resendCodeSMS();
+    expect(flags(session)).toMatchObject({
+      resendCodeSuccessfully: false,
+      codeError: true,
+      messageError: E.resendRetries,
+    });
+    session.set({ resendCodeSuccessfully: true, codeError: false });
+    answerFor('/user/validate', { status_code: 400, error: 'Wrong SMS code', body: null });
+    await session.validateUser({ email: EMAIL, phone: `+57${PHONE}`, code: '123456' }, completion);
+    expect(flags(session)).toMatchObject({ resendCodeSuccessfully: false, codeError: true });
+  });
+
   it('sends nothing when the confirmation differs from the first PIN', async () => {
     const { session, completion } = await newSession();
     memory.secure.set(K.USER_ID, '2001');

@@ -114,6 +114,14 @@ export type ValidateUserOutcome = 'validated' | 'wrong-code' | 'failed';
 
 // ---- pure rules ----
 
+/** The flags behind the SMS-code steps' toasts, all down. */
+const NO_CODE_NOTICES = Object.freeze({
+  resendCodeSuccessfully: false,
+  codeError: false,
+  connectionError: false,
+  credentialsError: false,
+});
+
 /** "+", phone code and number; a number the user emptied stays empty rather than sending the code alone. */
 export function internationalPhone(phoneCode: string, phone: string): string {
   const number = phone.trim();
@@ -346,7 +354,7 @@ export function createRegistrationSession(deps: RegistrationSessionDeps) {
   ): Promise<ValidateUserOutcome> {
     let outcome: ValidateUserOutcome = 'failed';
     await guarded(REGISTRATION_ERRORS.connection, async () => {
-      set({ isLoading: true, codeError: false });
+      set({ isLoading: true, ...NO_CODE_NOTICES });
       const answer = await send('PUT', '/user/validate', { email, phone, code });
       if (isFailure(answer)) {
         const status = answer.status_code;
@@ -498,7 +506,8 @@ export function createRegistrationSession(deps: RegistrationSessionDeps) {
 
   function resendOnce(): Promise<void> {
     return guarded(REGISTRATION_ERRORS.resend, async () => {
-      set({ resendCodeSuccessfullyLoaded: true });
+      // One notice at a time: the outcome of this resend replaces those of earlier steps.
+      set({ resendCodeSuccessfullyLoaded: true, ...NO_CODE_NOTICES });
       const userId = await readSecure(K.USER_ID);
       if (!userId) {
         set({ resendCodeSuccessfullyLoaded: false });
