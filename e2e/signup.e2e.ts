@@ -245,84 +245,87 @@ test.describe('sign-up', () => {
     await expect(page).toHaveURL(/\/home\/dashboard$/, { timeout: 20_000 });
     expect(creations).toHaveLength(1);
   });
-
-  test('a taken e-mail or phone is named, and step 2 goes back to step 1 with what was typed', async ({
-    page,
-    sandbox,
-  }) => {
-    void sandbox;
-    await page.goto('/signup/step1');
-    await fillStep1(page, 'demo@zelvox.co');
-    await page.getByRole('button', { name: 'Registrarme' }).click();
-    await expect(page).toHaveURL(/\/signup\/step2$/);
-    await page.getByLabel('País').selectOption('CO');
-    await page.getByLabel('Número de celular').fill(PHONE);
-    await page.getByRole('button', { name: 'Enviar SMS' }).click();
-    await expect(toast(page, 'Este correo electrónico ya está registrado')).toBeVisible();
-    await overlayGone(page);
-    await screenshot(page, 'signup-step2-email-taken');
-
-    await page.getByRole('button', { name: 'Atrás' }).first().click();
-    await expect(page).toHaveURL(/\/signup\/step1$/);
-    await expect(page.getByLabel('Correo electrónico')).toHaveValue('demo@zelvox.co');
-    await expect(page.getByLabel('Nombre', { exact: true })).toHaveValue('Ana');
-    await expect(page.getByLabel('Apellido')).toHaveValue('Gómez');
-    await screenshot(page, 'signup-step1-back');
-    await page.getByLabel('Correo electrónico').fill('ana.nueva@zelvox.test');
-    await page.getByRole('button', { name: 'Registrarme' }).click();
-    await expect(page).toHaveURL(/\/signup\/step2$/);
-    await expect(page.getByLabel('Número de celular')).toHaveValue(PHONE);
-
-    await page.getByLabel('Número de celular').fill('3001234567');
-    await page.getByRole('button', { name: 'Enviar SMS' }).click();
-    await expect(toast(page, 'Este número de celular ya está registrado')).toBeVisible();
-    await overlayGone(page);
-    await screenshot(page, 'signup-step2-phone-taken');
-    await page.getByLabel('Número de celular').fill(PHONE);
-    await page.getByRole('button', { name: 'Enviar SMS' }).click();
-    await expect(page).toHaveURL(/\/signup\/step3$/);
-  });
 });
 
-test.describe('sign-up in English', () => {
-  test.use({ cleanPage: false, locale: 'en-US' });
+const ROAD_TEXTS = {
+  'es-CO': {
+    email: 'Correo electrónico',
+    name: 'Nombre',
+    lastname: 'Apellido',
+    submit: 'Registrarme',
+    country: 'País',
+    phone: 'Número de celular',
+    send: 'Enviar SMS',
+    back: 'Atrás',
+    emailTaken: 'Este correo electrónico ya está registrado',
+    phoneTaken: 'Este número de celular ya está registrado',
+    resend: 'Reenviar código SMS',
+    resent: 'El código ha sido reenviado con éxito',
+  },
+  'en-US': {
+    email: 'Email',
+    name: 'Name',
+    lastname: 'Last name',
+    submit: 'Signup',
+    country: 'Country',
+    phone: 'Mobile number',
+    send: 'Send SMS',
+    back: 'Back',
+    emailTaken: 'This e-mail is already registered',
+    phoneTaken: 'This phone number is already registered',
+    resend: 'Resend SMS code',
+    resent: 'The code has been resent successfully',
+  },
+};
 
-  test('names the taken e-mail and phone, keeps step 1 on the way back and holds the resend link while it runs', async ({
-    page,
-    sandbox,
-  }) => {
-    await page.goto('/signup/step1');
-    await page.getByLabel('Email').fill('demo@zelvox.co');
-    await page.getByLabel('Name', { exact: true }).fill('Ana');
-    await page.getByLabel('Last name').fill('Gomez');
-    await page.getByRole('button', { name: 'Signup' }).click();
-    await expect(page).toHaveURL(/\/signup\/step2$/);
-    await page.getByLabel('Country').selectOption('CO');
-    await page.getByLabel('Mobile number').fill(PHONE);
-    await page.getByRole('button', { name: 'Send SMS' }).click();
-    await expect(toast(page, 'This e-mail is already registered')).toBeVisible();
-    await overlayGone(page);
-    await screenshot(page, 'en-signup-step2-email-taken');
+for (const [locale, text] of Object.entries(ROAD_TEXTS)) {
+  test.describe(`sign-up refusals in ${locale}`, () => {
+    test.use({ cleanPage: false, locale });
+    const shot = (page: Page, name: string) => screenshot(page, `${locale}-${name}`);
 
-    await page.getByRole('button', { name: 'Back' }).first().click();
-    await expect(page.getByLabel('Email')).toHaveValue('demo@zelvox.co');
-    await screenshot(page, 'en-signup-step1-back');
-    await page.getByLabel('Email').fill('ana.english@zelvox.test');
-    await page.getByRole('button', { name: 'Signup' }).click();
-    await page.getByLabel('Mobile number').fill('3001234567');
-    await page.getByRole('button', { name: 'Send SMS' }).click();
-    await expect(toast(page, 'This phone number is already registered')).toBeVisible();
-    await overlayGone(page);
-    await screenshot(page, 'en-signup-step2-phone-taken');
-    await page.getByLabel('Mobile number').fill(PHONE);
-    await page.getByRole('button', { name: 'Send SMS' }).click();
-    await expect(page).toHaveURL(/\/signup\/step3$/);
+    test('a taken e-mail or phone is named, and step 2 goes back to step 1 with what was typed', async ({
+      page,
+      sandbox,
+    }) => {
+      await page.goto('/signup/step1');
+      await page.getByLabel(text.email).fill('demo@zelvox.co');
+      await page.getByLabel(text.name, { exact: true }).fill('Ana');
+      await page.getByLabel(text.lastname).fill('Gómez');
+      await page.getByRole('button', { name: text.submit }).click();
+      await expect(page).toHaveURL(/\/signup\/step2$/);
+      await page.getByLabel(text.country).selectOption('CO');
+      await page.getByLabel(text.phone).fill(PHONE);
+      await page.getByRole('button', { name: text.send }).click();
+      await expect(toast(page, text.emailTaken)).toBeVisible();
+      await overlayGone(page);
+      await shot(page, 'signup-step2-email-taken');
 
-    await sandbox.fault({ path: '/v1/production/user/send/sms', delayMs: 1500, times: 1 });
-    const link = page.getByRole('button', { name: 'Resend SMS code' });
-    await link.click();
-    await expect(link).toBeDisabled();
-    await screenshot(page, 'en-signup-step3-resending');
-    await expect(toast(page, 'The code has been resent successfully')).toBeVisible();
+      await page.getByRole('button', { name: text.back }).first().click();
+      await expect(page).toHaveURL(/\/signup\/step1$/);
+      await expect(page.getByLabel(text.email)).toHaveValue('demo@zelvox.co');
+      await expect(page.getByLabel(text.name, { exact: true })).toHaveValue('Ana');
+      await expect(page.getByLabel(text.lastname)).toHaveValue('Gómez');
+      await shot(page, 'signup-step1-back');
+      await page.getByLabel(text.email).fill('ana.nueva@zelvox.test');
+      await page.getByRole('button', { name: text.submit }).click();
+      await expect(page).toHaveURL(/\/signup\/step2$/);
+      await expect(page.getByLabel(text.phone)).toHaveValue(PHONE);
+
+      await page.getByLabel(text.phone).fill('3001234567');
+      await page.getByRole('button', { name: text.send }).click();
+      await expect(toast(page, text.phoneTaken)).toBeVisible();
+      await overlayGone(page);
+      await shot(page, 'signup-step2-phone-taken');
+      await page.getByLabel(text.phone).fill(PHONE);
+      await page.getByRole('button', { name: text.send }).click();
+      await expect(page).toHaveURL(/\/signup\/step3$/);
+
+      await sandbox.fault({ path: '/v1/production/user/send/sms', delayMs: 1500, times: 1 });
+      const link = page.getByRole('button', { name: text.resend });
+      await link.click();
+      await expect(link).toBeDisabled();
+      await shot(page, 'signup-step3-resending');
+      await expect(toast(page, text.resent)).toBeVisible();
+    });
   });
-});
+}
