@@ -45,6 +45,7 @@ import { AnalyticsEvents } from '../Analytics/AnalyticsEvents';
 import { expiryPassed, parseBackendTime } from './expiry';
 import { pinAccess as checkPin } from './pinAccess';
 import { removeAccountKeys, removeSignOutKeys } from './signOutKeys';
+import { ensureAccountWallets } from './userWallets';
 
 /** Translation keys ("translation" namespace) of the sign-in's dead ends. */
 export const SIGN_IN_ERRORS = Object.freeze({
@@ -57,7 +58,6 @@ export const SIGN_IN_ERRORS = Object.freeze({
 export const FATAL_ERROR_KEY = 'configuration.errors.error-generic';
 
 const CREDENTIALS_REFUSED = new Set([400, 401, 403]);
-const WALLETS_TO_CREATE = ['BTC', 'LIGHTNING'];
 
 export interface AuthState {
   isAuthenticated: boolean;
@@ -111,18 +111,6 @@ export interface AuthSessionDeps {
 
 /** A status code, or an answer carrying one. */
 export type StatusSource = number | null | undefined | { status_code?: number | null };
-
-interface WalletBulkEntry {
-  response?: { uuid?: string };
-}
-
-/** Uuids of the created wallets, in order, joined by ","; undefined when an entry has none. */
-export function joinWalletUuids(bulk: unknown): string | undefined {
-  if (!Array.isArray(bulk)) return undefined;
-  const uuids = (bulk as WalletBulkEntry[]).map((entry) => entry?.response?.uuid);
-  if (uuids.length === 0 || uuids.some((uuid) => typeof uuid !== 'string' || uuid === '')) return undefined;
-  return uuids.join(',');
-}
 
 /** The user id in a login token's payload, or undefined. */
 export function loginTokenUserId(token: string): string | undefined {
@@ -340,19 +328,13 @@ export function createAuthSession({
       logger.error('ERROR: No ID for create Wallets');
       return deadEnd(chain, SIGN_IN_ERRORS.generic);
     }
-    const answer = await backendPost<{ bulk?: unknown }>(
-      `/user/${encodeURIComponent(userId)}/wallet`,
-      token,
-      {
-        wallets: WALLETS_TO_CREATE,
-      },
+    const uuids = await ensureAccountWallets(
+      userId,
+      { get: (path) => backendGet(path, token), post: (path, data) => backendPost(path, token, data) },
+      () => isCurrent(chain),
     );
     if (!isCurrent(chain)) return;
-    const uuids = isFailure(answer) ? undefined : joinWalletUuids(answer.body?.bulk);
-    if (!uuids) {
-      logger.error('Wallet creation failed', answer.status_code ?? 'no answer');
-      return deadEnd(chain, SIGN_IN_ERRORS.generic);
-    }
+    if (!uuids) return deadEnd(chain, SIGN_IN_ERRORS.generic);
     validationRetries = 0;
     await validateUserWallets(chain, userId, uuids, token);
   }
