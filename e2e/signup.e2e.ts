@@ -266,7 +266,7 @@ const ROAD_TEXTS = {
     email: 'Email',
     name: 'Name',
     lastname: 'Last name',
-    submit: 'Signup',
+    submit: 'Sign up',
     country: 'Country',
     phone: 'Mobile number',
     send: 'Send SMS',
