@@ -109,6 +109,15 @@ function storeCredentials() {
 const fault = (payload: Record<string, unknown>) => admin('/__sandbox/fault', payload);
 const USER_RECORD = `/v1/production/wallet/users/${DEMO_USER.id}`;
 
+/** A returning user types the right PIN while one request answers as given, once. */
+async function pinSignInAgainst(path: string, answer: Record<string, unknown>) {
+  storeCredentials();
+  const { store, session } = newSession();
+  await fault({ path, times: 1, ...answer });
+  await session.pinAccess(PIN, false);
+  return { store, session };
+}
+
 /** Nothing of a session is left behind, and the phone can still be unlocked with its PIN. */
 function expectPinKeptAndSignedOut(session: AuthSession, store: ReturnType<typeof makeStore>) {
   expect(session.getState()).toMatchObject({
@@ -424,10 +433,7 @@ describe('sign-in under a misbehaving backend', () => {
     ['a text the service does not take', ok({ access_token: 'garbage' })],
     ['an error inside a 200', { body: { status_code: 200, error: 'boom', body: { access_token: 'x' } } }],
   ])('keeps the PIN when the public token is %s', async (_case, answer) => {
-    storeCredentials();
-    const { store, session } = newSession();
-    await fault({ path: PUBLIC, times: 1, ...answer });
-    await session.pinAccess(PIN, false);
+    const { store, session } = await pinSignInAgainst(PUBLIC, answer);
     expectPinKeptAndSignedOut(session, store);
     expect(session.getState().signInErrorKey).toBe(SIGN_IN_ERRORS.connection);
 
@@ -445,10 +451,7 @@ describe('sign-in under a misbehaving backend', () => {
     ['an empty body', { body: '' }],
     ['an error inside a 200', { body: { status_code: 200, error: 'boom', body: null } }],
   ])('keeps the PIN when the login answers %s', async (_case, answer) => {
-    storeCredentials();
-    const { store, session } = newSession();
-    await fault({ path: LOGIN, times: 1, ...answer });
-    await session.pinAccess(PIN, false);
+    const { store, session } = await pinSignInAgainst(LOGIN, answer);
     expectPinKeptAndSignedOut(session, store);
   });
 
@@ -460,10 +463,7 @@ describe('sign-in under a misbehaving backend', () => {
     ],
     ['an empty body', { body: '' }],
   ])('retries an access-token answer with %s and stores only a usable one', async (_case, answer) => {
-    storeCredentials();
-    const { store, session } = newSession();
-    await fault({ path: ACCESS, times: 1, ...answer });
-    await session.pinAccess(PIN, false);
+    const { store, session } = await pinSignInAgainst(ACCESS, answer);
     await until(session, (state) => state.isAuthenticated);
     expect(count('POST /sso/token/access')).toBe(2);
     const stored = memory.secure.get(K.ACCESS_TOKEN)!;
@@ -485,10 +485,7 @@ describe('sign-in under a misbehaving backend', () => {
     ['an error inside a 200', { body: { status_code: 200, error: 'boom', body: { id: DEMO_USER.id } } }],
     ['the record of another user', ok({ id: 2002, firstname: 'Eve' })],
   ])('ends the sign-in with its error when the user record answers %s', async (_case, answer) => {
-    storeCredentials();
-    const { store, session } = newSession();
-    await fault({ path: USER_RECORD, times: 1, ...answer });
-    await session.pinAccess(PIN, false);
+    const { store, session } = await pinSignInAgainst(USER_RECORD, answer);
     expectPinKeptAndSignedOut(session, store);
     expect(session.getState().signInErrorKey).toBe(SIGN_IN_ERRORS.generic);
     expect(session.getState().fatalErrorKey).toBe('');
