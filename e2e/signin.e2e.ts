@@ -138,6 +138,8 @@ test.describe('e-mail sign-in', () => {
     await page.getByLabel('Contraseña').fill('not-the-password');
     await page.getByRole('button', { name: 'Iniciar sesión' }).click();
     await expect(page.getByText('Credenciales inválidas')).toBeVisible();
+    // The loading overlay fades out after the answer; the picture is of the page the user is left with.
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
     await screenshot(page, 'signin-refused');
 
     await page.getByLabel('Contraseña').fill(DEMO.password);
