@@ -33,6 +33,11 @@ export class Sandbox {
   fault(fault: Fault) {
     return this.post('/__sandbox/fault', fault);
   }
+
+  async clearFaults() {
+    const response = await this.page.request.delete(`${SANDBOX_URL}/__sandbox/fault`);
+    expect(response.ok(), 'sandbox clear faults').toBeTruthy();
+  }
 }
 
 export const test = base.extend<Fixtures>({

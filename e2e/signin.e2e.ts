@@ -124,12 +124,12 @@ test.describe('refused and failed logins', () => {
     await expect(page).toHaveURL(/\/home\/dashboard$/);
   });
 
-  test('the e-mail page checks the typed credentials even while a token is stored', async ({
+  test('the e-mail page checks the typed credentials even while a token is stored, and a refusal keeps the PIN', async ({
     page,
     sandbox,
   }) => {
     void sandbox;
-    await poseAsReturningUser(page);
+    await poseAsReturningUser(page, { extraSecure: { KEY_AUTH_BIOMETRIC_USER: 'SAVED_BIOMETRIC_AUTH' } });
     await page.goto('/pin');
     await typePin(page, DEMO.pin);
     await expect(page).toHaveURL(/\/home\/dashboard$/);
@@ -141,6 +141,9 @@ test.describe('refused and failed logins', () => {
     await page.getByRole('button', { name: 'Iniciar sesión' }).click();
     await expect(page.getByText('Credenciales inválidas')).toBeVisible();
     await expect(page).toHaveURL(/\/signin$/);
+    // A typed password that is refused says nothing about the stored one.
+    expect(await readSecure(page, 'USER_PIN')).toBe(DEMO.pin);
+    expect(await readSecure(page, 'KEY_AUTH_BIOMETRIC_USER')).toBe('SAVED_BIOMETRIC_AUTH');
   });
 });
 
@@ -154,6 +157,8 @@ test.describe('e-mail sign-in', () => {
     await page.getByLabel('Contraseña').fill('not-the-password');
     await page.getByRole('button', { name: 'Iniciar sesión' }).click();
     await expect(page.getByText('Credenciales inválidas')).toBeVisible();
+    // The loading overlay fades out after the answer; the picture is of the page the user is left with.
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
     await screenshot(page, 'signin-refused');
 
     await page.getByLabel('Contraseña').fill(DEMO.password);
