@@ -17,6 +17,8 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     .join(' ');
   const policy = [
     "default-src 'self'",
+    // The web camera's QR reader is WebAssembly; this allows compiling it, not running text as script.
+    "script-src 'self' 'wasm-unsafe-eval'",
     `connect-src ${connect}`,
     "img-src 'self' data: blob:",
     "style-src 'self' 'unsafe-inline'",
