@@ -9,7 +9,7 @@ import {
   type ScannerPort,
 } from './scanner';
 
-vi.mock('../config', () => ({ settings: { testHooks: true } }));
+vi.mock('./testHooks', () => ({ TEST_HOOKS: true }));
 
 function fakePort(checked: CameraPermission, asked: CameraPermission): ScannerPort {
   return {

@@ -1,5 +1,5 @@
 import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
-import { settings } from '../config';
+import { TEST_HOOKS } from './testHooks';
 import { logger } from '../utils/logger';
 import { isNativeShell } from './device';
 
@@ -229,7 +229,7 @@ let pretendPort: ScannerPort | undefined;
 
 export function scannerPort(): ScannerPort {
   if (isNativeShell()) return (port ??= nativePort());
-  if (settings.testHooks && window.localStorage.getItem(TEST_SCANNER_PERMISSION_KEY) !== null) {
+  if (TEST_HOOKS && window.localStorage.getItem(TEST_SCANNER_PERMISSION_KEY) !== null) {
     return (pretendPort ??= testPort());
   }
   return (port ??= webPort());

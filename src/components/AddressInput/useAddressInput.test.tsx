@@ -6,7 +6,7 @@ import { ScanningContextProvider } from '../../services/Scanning/ScanningContext
 import type { CheckedDestination } from './addressFieldRules';
 import { useAddressInput, type AddressInputOptions } from './useAddressInput';
 
-vi.mock('../../config', () => ({ settings: { testHooks: true } }));
+vi.mock('../../platform/testHooks', () => ({ TEST_HOOKS: true }));
 vi.mock('../../platform/clipboard', () => ({ readClipboard: vi.fn(), writeClipboard: vi.fn() }));
 const read = vi.mocked(readClipboard);
 

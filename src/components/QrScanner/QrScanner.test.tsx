@@ -5,7 +5,7 @@ import { ScanningContextProvider, useScanning } from '../../services/Scanning/Sc
 import { QrReaderOverlay } from './QrReaderOverlay';
 import { useQrScanner } from './useQrScanner';
 
-vi.mock('../../config', () => ({ settings: { testHooks: true } }));
+vi.mock('../../platform/testHooks', () => ({ TEST_HOOKS: true }));
 
 function Harness({
   onText,
