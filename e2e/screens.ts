@@ -55,7 +55,10 @@ export const SCREENS = {
   'restore-step4': { path: '/restore/step4', shown: heading('signup.step-5.title') },
   dashboard: {
     path: '/home/dashboard',
-    shown: (page: Page, lang: Lang) => page.getByRole('tab', { name: text(lang, 'tabbar.home-button') }),
+    shown: (page: Page, lang: Lang) =>
+      page
+        .getByTestId('dashboard')
+        .getByRole('heading', { name: new RegExp(`^${text(lang, 'dashboard.greeting')}`) }),
   },
 } satisfies Record<string, Screen>;
 
@@ -109,8 +112,15 @@ export async function expectScreen(page: Page, name: ScreenName, lang: Lang, sho
 
 const taken = new Set<string>();
 
+/** The picture a person sees once the page's entrance animations are over (capped, for endless spinners). */
 async function screenshotOnce(page: Page, name: string): Promise<void> {
   if (taken.has(name)) return;
   taken.add(name);
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
+      new Promise((resolve) => setTimeout(resolve, 1500)),
+    ]),
+  );
   await screenshot(page, name);
 }
