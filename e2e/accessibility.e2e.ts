@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { DEMO, poseAsReturningUser, typePin } from './phone';
+import { poseAsReturningUser, signInOnReturningPhone } from './phone';
 
 async function seriousViolations(page: Page) {
   const results = await new AxeBuilder({ page }).analyze();
@@ -38,10 +38,7 @@ test.describe('accessibility of the first screens', () => {
     sandbox,
   }) => {
     void sandbox;
-    await poseAsReturningUser(page);
-    await page.goto('/pin');
-    await typePin(page, DEMO.pin);
-    await expect(page).toHaveURL(/\/home\/dashboard$/);
+    await signInOnReturningPhone(page);
     await expect(page.getByTestId('dashboard')).toContainText('Daniela');
     await page.waitForLoadState('networkidle');
     expect(await seriousViolations(page)).toEqual([]);

@@ -94,6 +94,23 @@ function delayChunks(names: string[], ms: number) {
     );
 }
 
+/** A PIN chosen, the back arrow to the choice, the PIN chosen again and confirmed. */
+function pinBothWays(
+  pin: string,
+  choice: ScreenName,
+  confirmation: ScreenName,
+  backKey: string,
+  done: ScreenName,
+): Step[] {
+  const type = ({ page }: Walk) => typeDigits(page, pin);
+  return [
+    { by: 'choosing a PIN', act: type, to: confirmation },
+    { by: "the confirmation's back arrow", act: tapBack(backKey), to: choice },
+    { by: 'choosing the PIN again', act: type, to: confirmation },
+    { by: 'confirming the PIN', act: type, to: done },
+  ];
+}
+
 const signInWithPin: Step = {
   by: 'typing the PIN',
   act: ({ page }) => typePin(page, DEMO.pin),
@@ -211,10 +228,7 @@ const ROADS: Road[] = [
         act: async ({ page }) => typeDigits(page, await lastSmsCode(page, DEMO_PHONE)),
         to: 'restore-step3',
       },
-      { by: 'choosing a new PIN', act: ({ page }) => typeDigits(page, '8642'), to: 'restore-step4' },
-      { by: "restore step 4's back arrow", act: tapBack('reset-pin.back-button'), to: 'restore-step3' },
-      { by: 'choosing the new PIN again', act: ({ page }) => typeDigits(page, '8642'), to: 'restore-step4' },
-      { by: 'confirming the new PIN', act: ({ page }) => typeDigits(page, '8642'), to: 'dashboard' },
+      ...pinBothWays('8642', 'restore-step3', 'restore-step4', 'reset-pin.back-button', 'dashboard'),
     ],
   },
   {
@@ -240,10 +254,7 @@ const ROADS: Road[] = [
       },
       { by: 'reloading at the PIN step', act: open('/'), to: 'signup-pending-step4' },
       { by: 'going on with the sign-up', act: tapButton('signup.button-pending-step'), to: 'signup-step4' },
-      { by: 'choosing a PIN', act: ({ page }) => typeDigits(page, '2580'), to: 'signup-step5' },
-      { by: "step 5's back arrow", act: tapBack('signup.back-button'), to: 'signup-step4' },
-      { by: 'choosing the PIN again', act: ({ page }) => typeDigits(page, '2580'), to: 'signup-step5' },
-      { by: 'confirming the PIN', act: ({ page }) => typeDigits(page, '2580'), to: 'signup-step6' },
+      ...pinBothWays('2580', 'signup-step4', 'signup-step5', 'signup.back-button', 'signup-step6'),
       { by: 'waiting for the wallets', act: async () => undefined, to: 'dashboard' },
     ],
   },
