@@ -25,6 +25,8 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     .join(' ');
   const policy = [
     "default-src 'self'",
+    // The web camera's QR reader is WebAssembly; this allows compiling it, not running text as script.
+    "script-src 'self' 'wasm-unsafe-eval'",
     `connect-src ${connect}`,
     "img-src 'self' data: blob:",
     "style-src 'self' 'unsafe-inline'",
@@ -67,7 +69,7 @@ export default defineConfig(({ mode }) => {
       environment: 'jsdom',
       globals: true,
       setupFiles: ['src/test/setup.ts'],
-      include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
       css: false,
     },
   };

@@ -1,29 +1,22 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { useConfigurations } from '../services/Configurations/ConfigurationsContext';
 import { useAccessTokenExpiry } from '../services/Authentication/useAccessTokenExpiry';
 import { RootErrorBoundary } from '../components/RootError/RootErrorBoundary';
 import { SplashScreen } from '../pages/splash/SplashScreen';
 import { AppNavigator } from './AppNavigator';
-import { startRouteFor } from './guards';
-import { offerFirstRoute, setPendingFirstRoute } from './pendingRoute';
+import { setPendingFirstRoute } from './pendingRoute';
 import { getPendingRegistrationRoute } from '../pages/signup/pendingRegistration';
 import { useRegistration } from '../services/Registration/RegistrationContext';
-import { useAuthentication } from '../services/Authentication/AuthenticationContext';
+import { useScanning } from '../services/Scanning/ScanningContext';
 
-/**
- * The start address opens the page its redirect would pick, decided the moment the navigator is first drawn,
- * so the router does not mount a page only to leave it.
- */
-function FirstNavigator() {
-  const { pin } = useAuthentication();
-  useState(() => window.location.pathname === '/' && offerFirstRoute(startRouteFor(pin)));
-  return <AppNavigator />;
-}
+// Only a scan needs it, so it stays out of the start-up bundle.
+const QrReaderOverlay = lazy(() => import('../components/QrScanner/QrReaderOverlay'));
 
 /** The splash until the remote configuration is loaded, then the navigator. */
 export function IndexNavigation() {
   const { loaded } = useConfigurations();
   const { changeRegistrationMessageStep } = useRegistration();
+  const { isScanning } = useScanning();
   // The navigator waits for the splash's look-up too, so an unfinished sign-up is its first route.
   const [splashSettled, setSplashSettled] = useState(false);
   useAccessTokenExpiry();
@@ -39,5 +32,14 @@ export function IndexNavigation() {
       </RootErrorBoundary>
     );
   }
-  return <FirstNavigator />;
+  return (
+    <>
+      {isScanning && (
+        <Suspense fallback={null}>
+          <QrReaderOverlay />
+        </Suspense>
+      )}
+      <AppNavigator />
+    </>
+  );
 }

@@ -1,5 +1,5 @@
-import { lazyPage } from './lazyPage';
+import { preloadablePage } from './preloadablePage';
 
 // The pages a start can open first; the navigator's routes and the fetch ahead share these.
-export const OnboardingPage = lazyPage(() => import('../pages/onboarding/OnboardingPage'));
-export const PinSignIn = lazyPage(() => import('../pages/Pin/PinSignIn'));
+export const OnboardingPage = preloadablePage(() => import('../pages/onboarding/OnboardingPage'));
+export const PinSignIn = preloadablePage(() => import('../pages/Pin/PinSignIn'));

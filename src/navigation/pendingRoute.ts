@@ -6,11 +6,6 @@ export function setPendingFirstRoute(route: string | undefined): void {
   pending = route;
 }
 
-/** Sets the first route unless one is already waiting: an unfinished sign-up comes first. */
-export function offerFirstRoute(route: string): void {
-  pending ??= route;
-}
-
 export function takePendingFirstRoute(): string | undefined {
   const route = pending;
   pending = undefined;

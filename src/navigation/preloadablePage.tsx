@@ -1,6 +1,6 @@
 import { lazy, useState, type ComponentType } from 'react';
 
-export type LazyPage<P extends object> = ComponentType<P> & {
+export type PreloadablePage<P extends object> = ComponentType<P> & {
   /** Fetches the page's module now; a page drawn after it has arrived is drawn without suspending. */
   preload: () => Promise<unknown>;
 };
@@ -10,7 +10,9 @@ export type LazyPage<P extends object> = ComponentType<P> & {
  * start-up requests ran) the page is drawn straight away: a suspended page would be revealed only after
  * React's pause for suspense fallbacks, some 300 ms.
  */
-export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyPage<P> {
+export function preloadablePage<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): PreloadablePage<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
   const preload = () => {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Suspense, type ComponentType } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyPage } from './lazyPage';
+import { preloadablePage } from './preloadablePage';
 
 function Greeting({ name }: { name: string }) {
   return <p>hello {name}</p>;
@@ -14,9 +14,9 @@ const show = (Page: ComponentType<{ name: string }>) =>
     </Suspense>,
   );
 
-describe('lazyPage', () => {
+describe('preloadablePage', () => {
   it('draws a page fetched ahead at once, without the placeholder', async () => {
-    const Page = lazyPage(async () => ({ default: Greeting }));
+    const Page = preloadablePage(async () => ({ default: Greeting }));
     await Page.preload();
     show(Page);
     expect(screen.getByText('hello Ana')).toBeInTheDocument();
@@ -25,7 +25,7 @@ describe('lazyPage', () => {
 
   it('loads a page not fetched ahead on first showing, behind the placeholder', async () => {
     const load = vi.fn(async () => ({ default: Greeting }));
-    const Page = lazyPage(load);
+    const Page = preloadablePage(load);
     show(Page);
     expect(screen.getByText('placeholder')).toBeInTheDocument();
     expect(await screen.findByText('hello Ana')).toBeInTheDocument();
@@ -34,7 +34,7 @@ describe('lazyPage', () => {
 
   it('fetches the module once however often it is asked for', async () => {
     const load = vi.fn(async () => ({ default: Greeting }));
-    const Page = lazyPage(load);
+    const Page = preloadablePage(load);
     await Promise.all([Page.preload(), Page.preload()]);
     show(Page);
     expect(load).toHaveBeenCalledOnce();
@@ -45,7 +45,7 @@ describe('lazyPage', () => {
       .fn<() => Promise<{ default: typeof Greeting }>>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue({ default: Greeting });
-    const Page = lazyPage(load);
+    const Page = preloadablePage(load);
     await expect(Page.preload()).rejects.toThrow('offline');
     await act(() => Page.preload());
     show(Page);
