@@ -136,7 +136,7 @@ async function main(): Promise<void> {
     };
     const cases: StartCase[] = [
       yardstick,
-      { label: 'app, new phone, "Sign Up"', url: `${appUrl}/`, text: 'Sign Up', prepare: resetSandbox },
+      { label: 'app, new phone, "Sign up"', url: `${appUrl}/`, text: 'Sign up', prepare: resetSandbox },
       {
         label: 'app, returning phone, "Enter the PIN"',
         url: `${appUrl}/`,
