@@ -47,6 +47,7 @@ import {
   publicTokenOf,
   usableCountries,
 } from './startupRules';
+import { requestConfiguration, takeStartupRequest } from './startupRequests';
 
 export interface PublicTokenRecord {
   expiration_time: string;
@@ -108,16 +109,14 @@ export function ConfigurationsContextProvider({ children }: { children: ReactNod
   }, [dispatch]);
 
   const loadConfigurations = useCallback(async () => {
-    const tokenAnswer = await fetchPublicToken(K.CONFIGURATION_BC_MAIN, signatureRef.current);
+    const tokenAnswer = await (takeStartupRequest('configurationToken') ??
+      fetchPublicToken(K.CONFIGURATION_BC_MAIN, signatureRef.current));
+    // The one sent ahead belongs to that token; a token asked for here gets its own.
+    const sentAhead = takeStartupRequest('configuration');
     if (offlineAtStart) return;
     const token = publicTokenOf(tokenAnswer.body);
     if (tokenAnswer.error || !token) return fail(ERROR_GENERIC);
-    const answer = await apiRequest<{ encrypted?: string }>({
-      method: 'get',
-      url: buildApiUrl('/configuration', K.API_VERSION_V1),
-      headers: jsonHeaders(token),
-      timeout: SHORT_TIMEOUT_MS,
-    });
+    const answer = (await sentAhead) ?? (await requestConfiguration(token));
     if (isFailure(answer)) return fail(ERROR_GENERIC);
     try {
       const encrypted = answer.body?.encrypted;
@@ -144,7 +143,8 @@ export function ConfigurationsContextProvider({ children }: { children: ReactNod
 
   const getPublicTokenWalletOR = useCallback(async () => {
     setIsLoadingSettings(true);
-    const answer = await fetchPublicToken(K.WALLET_BC_OR, signatureRef.current);
+    const answer = await (takeStartupRequest('walletToken') ??
+      fetchPublicToken(K.WALLET_BC_OR, signatureRef.current));
     if (offlineAtStart) return;
     const token = publicTokenOf(answer.body);
     // An answer without a token could never start the country load: it is a failure too.

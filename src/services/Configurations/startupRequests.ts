@@ -1,0 +1,55 @@
+import { apiRequest, SHORT_TIMEOUT_MS, type ApiResponse } from '../../api/apiRequest';
+import { buildApiUrl } from '../../api/buildApiUrl';
+import { jsonHeaders } from '../../api/jsonHeaders';
+import { fetchPublicToken, type PublicTokenBody } from '../../api/sso';
+import { ZelvoxConstants as K } from '../../constants';
+import { publicTokenOf } from './startupRules';
+
+export interface EncryptedConfigurationBody {
+  encrypted?: string;
+}
+
+/** The start-up's requests, sent before the app's code has even finished loading. */
+export interface StartupRequests {
+  configurationToken: Promise<ApiResponse<PublicTokenBody>>;
+  /** Asked for as soon as a usable configuration token came; nothing when none came. */
+  configuration: Promise<ApiResponse<EncryptedConfigurationBody> | undefined>;
+  walletToken: Promise<ApiResponse<PublicTokenBody>>;
+}
+
+export function requestConfiguration(token: string): Promise<ApiResponse<EncryptedConfigurationBody>> {
+  return apiRequest<EncryptedConfigurationBody>({
+    method: 'get',
+    url: buildApiUrl('/configuration', K.API_VERSION_V1),
+    headers: jsonHeaders(token),
+    timeout: SHORT_TIMEOUT_MS,
+  });
+}
+
+let pending: Partial<StartupRequests> = {};
+
+/**
+ * Sends the two public-token requests, and the configuration request once its token is there, with the
+ * signature the store starts with (empty: it comes with the configuration). The provider takes each answer
+ * when its start-up step reaches it, so nothing is asked for twice.
+ */
+export function sendStartupRequests(signature: string): void {
+  const configurationToken = fetchPublicToken(K.CONFIGURATION_BC_MAIN, signature);
+  pending = {
+    configurationToken,
+    configuration: configurationToken.then((answer) => {
+      const token = answer.error ? undefined : publicTokenOf(answer.body);
+      return token ? requestConfiguration(token) : undefined;
+    }),
+    walletToken: fetchPublicToken(K.WALLET_BC_OR, signature),
+  };
+}
+
+/** The answer of one start-up request sent ahead, once; later calls (and runs that sent none) get nothing. */
+export function takeStartupRequest<Name extends keyof StartupRequests>(
+  name: Name,
+): StartupRequests[Name] | undefined {
+  const request = pending[name];
+  delete pending[name];
+  return request;
+}
