@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { kitWrappersBesidePages } from './vite.kit.ts';
 
 /**
  * The kit's per-component modules only define custom elements; its React wrappers import every one of them.
@@ -51,7 +52,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), contentSecurityPolicy(env)],
+    plugins: [react(), contentSecurityPolicy(env), kitWrappersBesidePages()],
     server: { port: 5173, strictPort: false },
     build: {
       outDir: process.env.ZELVOX_OUT_DIR ?? 'dist',
