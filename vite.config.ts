@@ -49,10 +49,46 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+/**
+ * The entry only sends the start-up requests ahead and then imports the app; the page names the app's chunk,
+ * the chunks it imports and its styles up front, so the browser fetches them beside the entry, not after it.
+ */
+function hintAppChunk(): Plugin {
+  return {
+    name: 'zelvox-app-chunk-hint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunks = Object.values(context.bundle ?? {}).filter((output) => output.type === 'chunk');
+        const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/boot.tsx'));
+        if (!app) throw new Error('The app chunk (src/boot.tsx) is missing from the build');
+        const base = context.server?.config.base ?? '/';
+        const scripts = [
+          app.fileName,
+          ...app.imports.filter((name) => !chunks.find((c) => c.fileName === name)?.isEntry),
+        ];
+        return [
+          ...[...(app.viteMetadata?.importedCss ?? [])].map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: base + href },
+            injectTo: 'head' as const,
+          })),
+          ...scripts.map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + href },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), contentSecurityPolicy(env), kitWrappersBesidePages()],
+    plugins: [react(), contentSecurityPolicy(env), kitWrappersBesidePages(), hintAppChunk()],
     server: { port: 5173, strictPort: false },
     build: {
       outDir: process.env.ZELVOX_OUT_DIR ?? 'dist',

@@ -1,23 +1,6 @@
 import './sendAhead';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import App from './App';
-import { followLanguageOnDocument } from './documentLanguage';
-import i18n, { setUpTranslation } from './i18n';
 import { logger } from './utils/logger';
 
-followLanguageOnDocument(i18n);
-void setUpTranslation();
-
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
-
-// No service worker is ever registered; one left from a web install is removed.
-if ('serviceWorker' in navigator) {
-  navigator.serviceWorker.ready
-    .then((registration) => registration.unregister())
-    .catch((error: unknown) => logger.error('Service worker could not be unregistered', error));
-}
+// The rest of the app runs in a task of its own, fetched meanwhile (the page hints it ahead): the start-up
+// requests sent above get their answers read, and the next ones sent, before that long evaluation begins.
+import('./boot').catch((error: unknown) => logger.error('The app could not be loaded', error));

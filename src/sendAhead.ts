@@ -1,8 +1,12 @@
+import { ZelvoxConstants } from './constants';
 import { prefetchFirstPage } from './navigation/prefetchFirstPage';
 import { sendStartupRequests } from './services/Configurations/startupRequests';
+import { getPreference } from './storage';
 import { initialConfigState } from './store/slices/ConfigSlice';
 
-// Imported first by the entry, so this runs before the screen kit, React's renderer and the app's services
-// are even evaluated: the start-up requests and the first page's code load meanwhile.
+// The entry's first work, before the screen kit, React's renderer and the app's services are even
+// evaluated: the start-up requests and the first page's code load meanwhile.
 sendStartupRequests(initialConfigState.zelvox_signature);
 void prefetchFirstPage();
+// The preferences plugin's web build loads on first use: this read has it there before the start-up's own.
+void getPreference(ZelvoxConstants.WALLET_CONFIGURATION_VALUE);
