@@ -155,14 +155,32 @@ function readKitIndex(
   for (const [outside, local] of exported)
     if (/^Ion[A-Z]/.test(outside) && outside === local && topLevel(local) && !keep.has(local))
       candidates.set(local, groupOf(local));
+  // Custom element names each group's code speaks of. Code staying behind that speaks of one too (defining a
+  // stand-in element unless the real one is there yet, say) relies on the order the package runs in.
+  const tagsIn = (text: string) => new Set(text.match(/['"]ion-[a-z-]+['"]/g) ?? []);
+  const tagsOf = (group: Set<string>) =>
+    new Set(
+      [...group].flatMap((name) => [
+        ...tagsIn(code.slice(declarations.get(name)!.start, declarations.get(name)!.end)),
+      ]),
+    );
+  const textBehind = (moved: Set<string>) =>
+    [
+      ...otherStatements,
+      ...[...declarations].filter(([name]) => !moved.has(name)).map(([, statement]) => statement),
+    ]
+      .map((statement) => code.slice(statement.start, statement.end))
+      .join('\n');
   let dropped = true;
   while (dropped) {
     dropped = false;
     const movedMembers = new Set([...candidates.values()].flatMap((group) => [...group]));
+    const behind = tagsIn(textBehind(movedMembers));
     for (const [root, group] of candidates) {
-      const stuck = [...group].some((member) =>
-        [...users.get(member)!].some((user) => user === '*' || !movedMembers.has(user)),
-      );
+      const stuck =
+        [...group].some((member) =>
+          [...users.get(member)!].some((user) => user === '*' || !movedMembers.has(user)),
+        ) || [...tagsOf(group)].some((tag) => behind.has(tag));
       // Groups must not overlap: a shared private piece stays behind for both.
       const overlaps = [...candidates].some(
         ([other, otherGroup]) => other !== root && [...group].some((member) => otherGroup.has(member)),

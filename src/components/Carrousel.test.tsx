@@ -1,5 +1,12 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { Carrousel, carrouselSlides, slideAt, stripOrder, stripPosition, type CarrouselItem } from './Carrousel';
+import {
+  Carrousel,
+  carrouselSlides,
+  slideAt,
+  stripOrder,
+  stripPosition,
+  type CarrouselItem,
+} from './Carrousel';
 
 type Slide = { text: string };
 function SlideView({ info }: { info: CarrouselItem<Slide> }) {
@@ -68,7 +75,13 @@ describe('Carrousel', () => {
   describe('moving on', () => {
     beforeEach(() => {
       vi.useFakeTimers({
-        toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+        toFake: [
+          'setTimeout',
+          'clearTimeout',
+          'requestAnimationFrame',
+          'cancelAnimationFrame',
+          'performance',
+        ],
       });
     });
     afterEach(() => vi.useRealTimers());
@@ -86,9 +99,7 @@ describe('Carrousel', () => {
     });
 
     it('waits while a finger holds it', async () => {
-      const { container } = render(
-        <Carrousel infoCarrousel={THREE} pagination delay={3000} speed={1000} />,
-      );
+      const { container } = render(<Carrousel infoCarrousel={THREE} pagination delay={3000} speed={1000} />);
       fireEvent.touchStart(container.querySelector('.carrousel__strip')!);
       await act(() => vi.advanceTimersByTimeAsync(10_000));
       expect(activeDot(container)).toBe(0);

@@ -102,7 +102,9 @@ export function Carrousel<T extends object = Record<string, unknown>>({
     // On a tie the slide shown so far stays.
     let nearest = stripPosition(activeRef.current, count, looping);
     for (let position = 0; position < element.children.length; position++) {
-      if (Math.abs(offsetOf(position) - element.scrollLeft) < Math.abs(offsetOf(nearest) - element.scrollLeft))
+      if (
+        Math.abs(offsetOf(position) - element.scrollLeft) < Math.abs(offsetOf(nearest) - element.scrollLeft)
+      )
         nearest = position;
     }
     return nearest;
@@ -119,7 +121,8 @@ export function Carrousel<T extends object = Record<string, unknown>>({
   const leaveCopy = useCallback(() => {
     if (!looping) return;
     const position = positionOnScreen();
-    if (position === 0 || position === count + 1) jumpTo(stripPosition(slideAt(position, count, true), count, true));
+    if (position === 0 || position === count + 1)
+      jumpTo(stripPosition(slideAt(position, count, true), count, true));
   }, [looping, count, positionOnScreen, jumpTo]);
 
   const glideTo = useCallback(
@@ -224,6 +227,8 @@ export function Carrousel<T extends object = Record<string, unknown>>({
       <div
         ref={strip}
         className="carrousel__strip"
+        // A region that scrolls takes the keyboard's focus, so its arrow keys can scroll it too.
+        tabIndex={0}
         onScroll={onScroll}
         onTouchStart={hold}
         onTouchEnd={release}

@@ -10,6 +10,7 @@ import { storeAccessToken } from '../../store/slices/AccessTokenSlice';
 import { makeStore } from '../../store/store';
 import { recordLog } from '../../test/loggedText';
 import { ConfigurationsContextProvider, useConfigurations } from './ConfigurationsContext';
+import { sendStartupRequests, takeStartupRequest } from './startupRequests';
 
 // The provider's start-up against a stubbed backend that answers by path; the stores are the plugins'
 // localStorage-backed web implementations.
@@ -179,6 +180,55 @@ describe('ConfigurationsContextProvider start-up', () => {
     stubBackend({ countries });
     start();
     expect(await screen.findByText(`failed: ${GENERIC}`)).toBeInTheDocument();
+  });
+});
+
+describe('ConfigurationsContextProvider with the start-up requests sent ahead', () => {
+  const paths = () =>
+    vi.mocked(fetch).mock.calls.map(([url]) => new URL(String(url)).pathname.replace('/v1/production', ''));
+
+  function stubCountingBackend(overrides: Partial<Backend> = {}) {
+    stubBackend(overrides);
+    vi.stubGlobal('fetch', vi.fn(fetch));
+  }
+
+  it('takes their answers and asks for nothing twice', async () => {
+    stubCountingBackend();
+    sendStartupRequests('');
+    const { store } = start();
+    expect(await screen.findByText('loaded')).toBeInTheDocument();
+    expect(paths().sort()).toEqual([
+      '/configuration',
+      '/sso/token/public',
+      '/sso/token/public',
+      '/wallet/countries',
+    ]);
+    expect(store.getState().config.version).toBe('abc1234');
+  });
+
+  it.each<[string, Partial<Backend>, string[]]>([
+    ['no usable public token', { publicToken: '' }, ['/sso/token/public', '/sso/token/public']],
+    [
+      'a configuration that is not JSON',
+      { configuration: '{broken' },
+      ['/configuration', '/sso/token/public', '/sso/token/public'],
+    ],
+  ])('ends on the generic error with %s and asks for nothing more', async (_case, overrides, asked) => {
+    stubCountingBackend(overrides);
+    sendStartupRequests('');
+    start();
+    expect(await screen.findByText(`failed: ${GENERIC}`)).toBeInTheDocument();
+    expect(paths().sort()).toEqual(asked);
+  });
+
+  it('hands each answer over once; a later start-up step asks again', async () => {
+    stubCountingBackend();
+    sendStartupRequests('');
+    expect(takeStartupRequest('walletToken')).toBeDefined();
+    expect(takeStartupRequest('walletToken')).toBeUndefined();
+    await takeStartupRequest('configuration');
+    await takeStartupRequest('configurationToken');
+    expect(takeStartupRequest('configuration')).toBeUndefined();
   });
 });
 
