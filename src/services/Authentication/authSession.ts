@@ -6,6 +6,7 @@ import {
   REQUEST_TIMEOUT_MS,
   type ApiResponse,
 } from '../../api/apiRequest';
+import { closeAllEventStreams } from '../../api/eventStream';
 import { buildApiUrl } from '../../api/buildApiUrl';
 import { jsonHeaders } from '../../api/jsonHeaders';
 import {
@@ -558,6 +559,8 @@ export function createAuthSession({
   }
 
   async function signOut(): Promise<void> {
+    // The live streams end first, so no event of this session writes into the store after it.
+    closeAllEventStreams();
     newRun();
     epoch += 1;
     set({ isAuthenticated: false, isLoading: false });
@@ -569,6 +572,7 @@ export function createAuthSession({
   }
 
   async function clearSessionStorage(): Promise<void> {
+    closeAllEventStreams();
     newRun();
     epoch += 1;
     await removeAccountKeys();
