@@ -13,6 +13,7 @@ import {
 import { homeOutline, personOutline, swapHorizontalOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { Navigate, Route, useLocation } from 'react-router-dom';
+import { DashboardErrorBoundary } from '../../components/DashboardError/DashboardErrorBoundary';
 import { revealHiddenPage } from '../../navigation/guards';
 import { exitApp } from '../../platform/app';
 import { useAccount } from '../../services/Account/AccountContext';
@@ -81,9 +82,11 @@ export default function HomeRoutes() {
         <Route
           path="dashboard"
           element={
-            <Suspense fallback={<IonPage />}>
-              <DashboardPage />
-            </Suspense>
+            <DashboardErrorBoundary>
+              <Suspense fallback={<IonPage />}>
+                <DashboardPage />
+              </Suspense>
+            </DashboardErrorBoundary>
           }
         />
         <Route path="*" element={<Navigate to="/home/dashboard" replace />} />
