@@ -10,6 +10,7 @@ import type { RootState } from '../../store/store';
 import { selectCashoutDisconnect } from '../../store/slices/CashoutSlice';
 import { selectWalletLightningUuid } from '../../store/slices/WalletLightningSlice';
 import { selectWalletSegwitUuid } from '../../store/slices/WalletSegwitSlice';
+import { logger } from '../../utils/logger';
 import { useAuthentication } from '../Authentication/AuthenticationContext';
 import { createEventHandlers, EVENT_NAMES, handlerFor, type EventHandlerEntry } from './eventHandlers';
 
@@ -116,6 +117,7 @@ export function ServerSentEventProvider({ children }: { children: ReactNode }) {
         closeAllEventStreams();
         if (signingOut.current) return;
         signingOut.current = true;
+        logger.warn('INFO:ServerSentEvent: the session was refused; signing out');
         void signOutRef.current();
       },
     }),
