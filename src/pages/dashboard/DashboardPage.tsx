@@ -29,13 +29,18 @@ import './DashboardPage.css';
 
 const IDENTITY_SHEET_STOPS = 0.6;
 
+/** The total line follows the stored total alone, so a balance event redraws this line and not the page. */
+function StoredTotalLine() {
+  const storedTotal = useAppSelector(selectAmountConfiguration);
+  return renderWithBalance(DashboardTotalBalance, {}, { confirmed: storedTotal || null });
+}
+
 export default function DashboardPage() {
   const { t } = useTranslation();
   const router = useIonRouter();
   const dispatch = useAppDispatch();
   const { pathname } = useLocation();
   const user = useAppSelector(selectUser);
-  const storedTotal = useAppSelector(selectAmountConfiguration);
   const { isoCodeUser, setSelectedTab } = useAccount();
   const { refreshValues, customWallet, hasError, errorMessage } = useWallet();
   const [identitySheet, setIdentitySheet] = useState(false);
@@ -91,7 +96,7 @@ export default function DashboardPage() {
       </IonRefresher>
       <div className="dashboard ion-padding" data-testid="dashboard">
         {user.nickname && <NicknameItem nickname={user.nickname} />}
-        {renderWithBalance(DashboardTotalBalance, {}, { confirmed: storedTotal || null })}
+        <StoredTotalLine />
         <DashboardMainButtons user={person} />
         <TransactionPending />
         <WalletsSection user={person} />

@@ -193,6 +193,9 @@ export function WalletContextProvider({ children }: { children: ReactNode }) {
     };
   }, [settleLedger]);
 
+  // What was last written for the current wallet: balance events re-apply it often, with the same keys.
+  const storedWallet = useRef<Record<string, string>>({});
+
   const applyCurrentWallet = useCallback((record: Partial<WalletRecord> | undefined) => {
     setWallet(record ?? {});
     setDefaultWalletUUID(record?.uuid ?? '');
@@ -200,7 +203,10 @@ export function WalletContextProvider({ children }: { children: ReactNode }) {
     void (async () => {
       for (const [field, key] of WALLET_KEYS) {
         const value = record[field];
-        if (value !== undefined && value !== null && value !== '') await storeQuietly(key, String(value));
+        if (value === undefined || value === null || value === '') continue;
+        if (storedWallet.current[key] === String(value)) continue;
+        storedWallet.current[key] = String(value);
+        await storeQuietly(key, String(value));
       }
     })();
   }, []);

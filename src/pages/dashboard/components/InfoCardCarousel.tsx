@@ -1,5 +1,5 @@
 import { keyOutline, ribbonOutline, shieldCheckmarkOutline, constructOutline } from 'ionicons/icons';
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Carrousel, type CarrouselItem } from '../../../components/Carrousel';
 import { SheetModal } from '../../../components/Layouts/SheetModal';
 import { OptionCard, type OptionCardInfo } from '../../../components/OptionCard';
@@ -24,7 +24,8 @@ export interface InfoCardCarouselProps {
 }
 
 /** The information cards: the wallet view's card for registered users, then the recovery-word backup. */
-export function InfoCardCarousel({
+// Kept from redrawing on every balance change: the carousel and its sheet are the page's heaviest parts.
+export const InfoCardCarousel = memo(function InfoCardCarousel({
   actionCardReference,
   withFirstCard,
   view,
@@ -82,4 +83,4 @@ export function InfoCardCarousel({
       />
     </div>
   );
-}
+});
