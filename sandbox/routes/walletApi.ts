@@ -1,8 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { RouteModule, SandboxContext } from '../context';
+import type { RouteModule } from '../context';
 import { fail, send } from '../envelope';
-import type { SandboxUser } from '../world';
-import { tokenUser } from './account';
+import { namedUser, tokenUser } from './account';
 import { balancePath, type StreamHub } from './eventStreams';
 import {
   ABROAD_USER,
@@ -43,21 +42,6 @@ type BalanceBody = {
  */
 export function walletApiRoutes(wallets: WalletWorld, hub: StreamHub): RouteModule {
   let rates: Record<string, BitcoinRate> = {};
-
-  function ownUser(
-    ctx: SandboxContext,
-    request: FastifyRequest,
-    reply: FastifyReply,
-    userId: string | undefined,
-  ): SandboxUser | undefined {
-    const user = tokenUser(ctx, request, reply);
-    if (!user) return undefined;
-    if (String(user.id) !== userId) {
-      fail(reply, 403, 'Forbidden');
-      return undefined;
-    }
-    return user;
-  }
 
   return {
     root(app, ctx) {
@@ -117,7 +101,7 @@ export function walletApiRoutes(wallets: WalletWorld, hub: StreamHub): RouteModu
 
     api(app, ctx) {
       app.get<{ Params: { userId: string } }>('/wallet/ledger/:userId/user', async (request, reply) => {
-        const user = ownUser(ctx, request, reply, request.params.userId);
+        const user = namedUser(ctx, request, reply, request.params.userId);
         if (!user) return reply;
         return send(reply, 200, { ...wallets.forUser(user.id).ledger });
       });
@@ -128,7 +112,7 @@ export function walletApiRoutes(wallets: WalletWorld, hub: StreamHub): RouteModu
           request: FastifyRequest<{ Querystring: { user_id?: string; wallet_type?: string } }>,
           reply: FastifyReply,
         ) => {
-          const user = ownUser(ctx, request, reply, request.query.user_id);
+          const user = namedUser(ctx, request, reply, request.query.user_id);
           if (!user) return reply;
           if (request.query.wallet_type !== walletType) return fail(reply, 400, 'Unknown wallet type');
           return send(reply, 200, walletRecord(wallets.forUser(user.id), kind));

@@ -1,26 +1,13 @@
 // The wallet, ledger, history and rate records as the backend sends them.
 import type { TransactionListType } from '../constants/valueSets';
+import type { SatAmount, WalletState } from '../store/walletRecord';
 
 /** Satoshis, as a number or numeric text. */
-export type Sats = number | string;
+export type Sats = SatAmount;
 
-export interface WalletRecord {
-  id: number | string;
-  /** Path key of every wallet operation and of the wallet event streams. */
-  uuid: string;
-  network: 'main' | 'testnet' | string;
-  status: string;
-  /** "bcoin" marks an on-chain wallet. */
-  kind: string;
-  /** Sent in the body of every wallet operation. */
-  token: string;
-  type: string;
-  encrypted: boolean | string;
-  tx: number | string;
-  unconfirmed: Sats;
-  confirmed: Sats;
-  /** Lightning only: held back for fees. */
-  reserved?: Sats;
+/** A wallet lookup's answer: the record the wallet slices keep; the Lightning one also carries its reserve. */
+export interface WalletRecord extends WalletState {
+  reserved?: SatAmount;
 }
 
 export interface LedgerRecord {
