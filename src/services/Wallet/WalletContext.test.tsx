@@ -2,6 +2,8 @@ import { act, render, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { resetRequestStubs } from '../../test/requestTestKit';
 import { storeSettings } from '../../store/slices/SettingsSlice';
+import { storeWalletLightning } from '../../store/slices/WalletLightningSlice';
+import { storeWalletSegwit } from '../../store/slices/WalletSegwitSlice';
 import { makeStore, type AppStore } from '../../store/store';
 import {
   GENERIC_ERROR_KEY,
@@ -135,6 +137,22 @@ describe('WalletContextProvider', () => {
     );
     await waitFor(() => expect(wallet.cryptoExchangeRate).toBe('405000000'));
     expect(wallet.priceVariationRate).toBe('1.5');
+  });
+
+  it('keeps the current wallet on its slice, through balance changes and a change of wallet', async () => {
+    const { store } = renderWallet();
+    await waitFor(() => expect(wallet.wallet.uuid).toBe('ln-uuid'));
+    act(() => {
+      store.dispatch(storeWalletLightning({ confirmed: '900', reserved: '0' }));
+    });
+    expect(wallet.wallet).toMatchObject({ uuid: 'ln-uuid', confirmed: '900' });
+    act(() => wallet.changeCurrentWallet('SEGWIT'));
+    expect(wallet.wallet).toMatchObject({ uuid: 'seg-uuid' });
+    act(() => {
+      store.dispatch(storeWalletSegwit({ confirmed: '1', unconfirmed: '2' }));
+    });
+    expect(wallet.wallet).toMatchObject({ uuid: 'seg-uuid', confirmed: '1' });
+    await waitFor(() => expect(stored.keys.WALLET_UUID).toBe('seg-uuid'));
   });
 
   it('stores nothing and raises the generic error after a ledger 500', async () => {

@@ -136,8 +136,6 @@ export function WalletContextProvider({ children }: { children: ReactNode }) {
   const store = useStore<RootState>();
   const { isAuthenticated, signOut } = useAuthentication();
   const defaultCurrency = useAppSelector(selectDefaultCurrency);
-  const walletSegwit = useAppSelector(selectWalletSegwit);
-  const walletLightning = useAppSelector(selectWalletLightning);
 
   const [retriesReceiveLightning, setRetriesReceiveLightning] = useState(0);
   const [retriesSendBitcoin, setRetriesSendBitcoin] = useState(0);
@@ -304,14 +302,18 @@ export function WalletContextProvider({ children }: { children: ReactNode }) {
     if (defaultCurrency) void resolveCryptoExchangeRate();
   }, [defaultCurrency, resolveCryptoExchangeRate]);
 
-  // The current wallet follows its slice, balance events included.
+  // The current wallet follows the bitcoin slice it names, balance events included; the USD record follows the
+  // on-chain one. Only that slice is watched: redrawing the service on every event of the other one costs.
+  const watched = useAppSelector((state: RootState) =>
+    currentWallet === WalletType.LIGHTNING ? selectWalletLightning(state) : selectWalletSegwit(state),
+  );
   useEffect(() => {
     const { walletSegwit: segwit, walletLightning: lightning, walletUSD: usd } = store.getState();
     if (!segwit.id && !lightning.id && !usd.id) return;
     const record =
       currentWallet === WalletType.SEGWIT ? segwit : currentWallet === WalletType.USD ? usd : lightning;
     applyCurrentWallet(record as Partial<WalletRecord>);
-  }, [applyCurrentWallet, currentWallet, store, walletSegwit, walletLightning]);
+  }, [applyCurrentWallet, currentWallet, watched, store]);
 
   const unauthorized = useCallback(
     (answer: ApiResponse<unknown>) => {
