@@ -16,7 +16,7 @@ const PLUGINS = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'node_modules', 'e2e/results', 'coverage'] },
+  { ignores: ['dist', 'dist-e2e', 'node_modules', 'e2e/results', 'coverage', 'bench/.out', 'bench/results'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -35,7 +35,12 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/services/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}', 'src/api/**/*.ts', 'src/store/**/*.ts'],
+    files: [
+      'src/services/**/*.{ts,tsx}',
+      'src/components/**/*.{ts,tsx}',
+      'src/api/**/*.ts',
+      'src/store/**/*.ts',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -51,7 +56,7 @@ export default tseslint.config(
   { files: ['src/platform/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': 'off' } },
   { files: ['src/utils/logger.ts'], rules: { 'no-console': 'off' } },
   {
-    files: ['sandbox/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', '*.config.{ts,js}'],
+    files: ['sandbox/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', '*.config.{ts,js}'],
     languageOptions: { globals: globals.node },
   },
 );

@@ -1,6 +1,14 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
+/**
+ * The kit's per-component modules only define custom elements; its React wrappers import every one of them.
+ * Marked free of side effects, a module is bundled only where a component we draw (or one it draws) needs it.
+ */
+export const kitModuleSideEffects = [
+  { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/, sideEffects: false },
+];
+
 function originOf(address: string | undefined): string {
   if (!address) return '';
   try {
@@ -17,6 +25,8 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     .join(' ');
   const policy = [
     "default-src 'self'",
+    // The web camera's QR reader is WebAssembly; this allows compiling it, not running text as script.
+    "script-src 'self' 'wasm-unsafe-eval'",
     `connect-src ${connect}`,
     "img-src 'self' data: blob:",
     "style-src 'self' 'unsafe-inline'",
@@ -43,12 +53,23 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [react(), contentSecurityPolicy(env)],
     server: { port: 5173, strictPort: false },
-    build: { outDir: process.env.ZELVOX_OUT_DIR ?? 'dist', chunkSizeWarningLimit: 1500 },
+    build: {
+      outDir: process.env.ZELVOX_OUT_DIR ?? 'dist',
+      chunkSizeWarningLimit: 1500,
+      rolldownOptions: {
+        treeshake: {
+          moduleSideEffects: kitModuleSideEffects,
+          // The kit's wrapper factories, two of whose calls lack a pure mark: without it the navigation stack
+          // component we never use is bundled and defined at start.
+          manualPureFunctions: ['createReactComponent', 'createForwardRef'],
+        },
+      },
+    },
     test: {
       environment: 'jsdom',
       globals: true,
       setupFiles: ['src/test/setup.ts'],
-      include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
       css: false,
     },
   };

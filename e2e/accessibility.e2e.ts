@@ -1,12 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { poseAsReturningUser } from './phone';
+import { poseAsReturningUser, signInOnReturningPhone } from './phone';
 
 async function seriousViolations(page: Page) {
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .filter(
+      (violation) =>
+        violation.impact === 'serious' || violation.impact === 'critical' || violation.id === 'role-img-alt',
+    )
     .map(
       (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
     );
@@ -29,4 +32,15 @@ test.describe('accessibility of the first screens', () => {
       expect(await seriousViolations(page)).toEqual([]);
     });
   }
+
+  test('the dashboard, with its tab bar and toolbar icons, has no serious accessibility violation', async ({
+    page,
+    sandbox,
+  }) => {
+    void sandbox;
+    await signInOnReturningPhone(page);
+    await expect(page.getByTestId('dashboard')).toContainText('Daniela');
+    await page.waitForLoadState('networkidle');
+    expect(await seriousViolations(page)).toEqual([]);
+  });
 });

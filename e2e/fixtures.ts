@@ -33,6 +33,11 @@ export class Sandbox {
   fault(fault: Fault) {
     return this.post('/__sandbox/fault', fault);
   }
+
+  async clearFaults() {
+    const response = await this.page.request.delete(`${SANDBOX_URL}/__sandbox/fault`);
+    expect(response.ok(), 'sandbox clear faults').toBeTruthy();
+  }
 }
 
 export const test = base.extend<Fixtures>({
@@ -86,4 +91,23 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 /** A toast on screen with the text; the kit keeps dismissed copies hidden in the page. */
 export function toast(page: Page, text: string | RegExp) {
   return page.locator('ion-toast:not(.overlay-hidden)').filter({ hasText: text }).first();
+}
+
+/** Records the text of every toast the page presents from now on, so a test can tell which ones opened. */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toastsSeen: string[] }).__toastsSeen = seen;
+    document.addEventListener('ionToastWillPresent', (event) => {
+      seen.push(String((event.target as HTMLElement & { message?: unknown }).message ?? ''));
+    });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __toastsSeen: string[] }).__toastsSeen]);
+}
+
+/** Waits until the toast has finished sliding in, so a screenshot shows it as a person reads it. */
+export async function toastSettled(page: Page, text: string | RegExp): Promise<void> {
+  const shown = toast(page, text);
+  await expect(shown).toBeVisible();
+  await expect(shown.locator('.toast-wrapper')).toHaveCSS('opacity', '1');
 }

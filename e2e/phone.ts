@@ -62,3 +62,11 @@ export async function typePin(page: Page, pin: string): Promise<void> {
 export async function readSecure(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), secureKey(key));
 }
+
+/** A returning phone unlocked with the demo PIN, on the dashboard. */
+export async function signInOnReturningPhone(page: Page): Promise<void> {
+  await poseAsReturningUser(page);
+  await page.goto('/pin');
+  await typePin(page, DEMO.pin);
+  await expect(page).toHaveURL(/\/home\/dashboard$/);
+}

@@ -42,9 +42,39 @@ test.describe('restore the PIN', () => {
     await typeDigits(page, '8642');
     await expect(page).toHaveURL(/\/home\/dashboard$/, { timeout: 20_000 });
     expect(await readSecure(page, 'USER_PIN')).toBe('8642');
-    // The reset gave the account a new password; the old one no longer signs in.
-    expect(await readSecure(page, 'USER_PASSWORD')).not.toBe(DEMO.password);
+
+    // The reset gave the account a new password: on a fresh phone it signs in, and the old one is refused.
+    const newPassword = await readSecure(page, 'USER_PASSWORD');
+    expect(newPassword).toMatch(/^.{16}$/);
+    await page.evaluate(() => localStorage.clear());
+    await page.goto('/signin');
+    await page.getByLabel('Correo electrónico').fill(DEMO.email);
+    await page.getByLabel('Contraseña').fill(DEMO.password);
+    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await expect(page.getByText('Credenciales inválidas')).toBeVisible();
+    await page.getByLabel('Contraseña').fill(newPassword!);
+    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await expect(page).toHaveURL(/\/home\/dashboard$/);
   });
+
+  for (const step of ['step3', 'step4']) {
+    test(`opening /restore/${step} directly leads back to the PIN screen and sets no PIN`, async ({
+      page,
+      sandbox,
+    }) => {
+      void sandbox;
+      await poseAsReturningUser(page);
+      const pinRequests: string[] = [];
+      page.on('request', (request) => {
+        if (/\/wallet\/pins\/|\/sso\/login$/.test(request.url())) pinRequests.push(request.url());
+      });
+      await page.goto(`/restore/${step}`);
+      await expect(page).toHaveURL(/\/pin$/);
+      await expect(page.getByRole('heading', { name: 'Ingresa el PIN' })).toBeVisible();
+      expect(pinRequests).toEqual([]);
+      expect(await readSecure(page, 'USER_PIN')).toBe(DEMO.pin);
+    });
+  }
 
   test('an unknown phone number is told so', async ({ page, sandbox }) => {
     void sandbox;

@@ -1,4 +1,4 @@
-import { test, expect, screenshot, toast } from './fixtures';
+import { test, expect, recordToasts, screenshot, toast, toastSettled } from './fixtures';
 import { DEMO, poseAsReturningUser, readSecure, typePin } from './phone';
 
 test.describe('PIN sign-in', () => {
@@ -41,7 +41,7 @@ test.describe('PIN sign-in', () => {
     expect(await readSecure(page, 'LOGIN_TOKEN')).toBeTruthy();
   });
 
-  test('five wrong PINs lock the app for 24 hours; then the count starts afresh', async ({
+  test('five wrong PINs lock the app for 24 hours; the screen says so until the lock ends, also after a reload', async ({
     page,
     sandbox,
   }) => {
@@ -53,15 +53,34 @@ test.describe('PIN sign-in', () => {
       await typePin(page, '9999');
       await expect(toast(page, `Intentos restantes: ${5 - attempt}`)).toBeVisible();
     }
+    await expect(toast(page, 'Intentos restantes: 1')).toBeHidden();
+    const toastsSeen = await recordToasts(page);
     await typePin(page, '9999');
-    await expect(toast(page, /Tu cuenta ha sido bloqueada/)).toBeVisible();
+    await toastSettled(page, /Tu cuenta ha sido bloqueada/);
+    const lock = page.getByTestId('pin-lock');
+    await expect(lock).toContainText('La app está bloqueada');
+    await expect(lock).toContainText('24 h 00 min');
     await screenshot(page, 'pin-lockout');
+    // One message at a time: the lockout is not covered by a count of zero.
+    await expect(toast(page, /Tu cuenta ha sido bloqueada/)).toBeHidden();
+    expect(await toastsSeen()).toEqual([
+      'Tu cuenta ha sido bloqueada porque superaste el número de intentos. Debes esperar 24 horas',
+    ]);
+    // Once the toast is gone the screen still says the app is locked.
+    await expect(lock).toBeVisible();
 
     await typePin(page, DEMO.pin);
     await expect(toast(page, /Tu cuenta ha sido bloqueada/)).toBeVisible();
     await expect(page).toHaveURL(/\/pin$/);
 
-    await page.clock.fastForward('24:01:00');
+    await page.clock.fastForward('01:30:00');
+    await expect(lock).toContainText('22 h 30 min');
+    await page.reload();
+    await expect(page.getByTestId('pin-lock')).toContainText('22 h 30 min');
+
+    await page.clock.fastForward('22:31:00');
+    await expect(page.getByTestId('pin-lock')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Ingresa el PIN' })).toBeVisible();
     await typePin(page, '9999');
     await expect(toast(page, 'Intentos restantes: 4')).toBeVisible();
     expect(await readSecure(page, 'RETRIES_AUTH_PIN')).toBe('4');
@@ -105,12 +124,12 @@ test.describe('refused and failed logins', () => {
     await expect(page).toHaveURL(/\/home\/dashboard$/);
   });
 
-  test('the e-mail page checks the typed credentials even while a token is stored', async ({
+  test('the e-mail page checks the typed credentials even while a token is stored, and a refusal keeps the PIN', async ({
     page,
     sandbox,
   }) => {
     void sandbox;
-    await poseAsReturningUser(page);
+    await poseAsReturningUser(page, { extraSecure: { KEY_AUTH_BIOMETRIC_USER: 'SAVED_BIOMETRIC_AUTH' } });
     await page.goto('/pin');
     await typePin(page, DEMO.pin);
     await expect(page).toHaveURL(/\/home\/dashboard$/);
@@ -122,6 +141,9 @@ test.describe('refused and failed logins', () => {
     await page.getByRole('button', { name: 'Iniciar sesión' }).click();
     await expect(page.getByText('Credenciales inválidas')).toBeVisible();
     await expect(page).toHaveURL(/\/signin$/);
+    // A typed password that is refused says nothing about the stored one.
+    expect(await readSecure(page, 'USER_PIN')).toBe(DEMO.pin);
+    expect(await readSecure(page, 'KEY_AUTH_BIOMETRIC_USER')).toBe('SAVED_BIOMETRIC_AUTH');
   });
 });
 
@@ -135,6 +157,8 @@ test.describe('e-mail sign-in', () => {
     await page.getByLabel('Contraseña').fill('not-the-password');
     await page.getByRole('button', { name: 'Iniciar sesión' }).click();
     await expect(page.getByText('Credenciales inválidas')).toBeVisible();
+    // The loading overlay fades out after the answer; the picture is of the page the user is left with.
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
     await screenshot(page, 'signin-refused');
 
     await page.getByLabel('Contraseña').fill(DEMO.password);

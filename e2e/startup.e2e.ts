@@ -19,8 +19,10 @@ test.describe('cold start', () => {
       if (response.url().startsWith(API)) order.push(`done ${response.url().slice(API.length)}`);
     });
 
+    // A slow country answer holds the splash long enough to be seen.
+    await sandbox.fault({ path: '/v1/production/wallet/countries', delayMs: 1500, times: 1 });
     await page.goto('/');
-    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.getByTestId('splash').getByRole('img', { name: 'Zelvox' })).toBeVisible();
     await screenshot(page, 'splash');
     await expect(page).toHaveURL(/\/onboarding$/);
     await expect(
@@ -57,6 +59,57 @@ test.describe('cold start', () => {
     await expect(page.getByRole('button', { name: 'Actualizar' })).toBeVisible();
     await expect(page.locator('ion-page.onboarding--blocked, .onboarding--blocked')).toHaveCount(1);
     await screenshot(page, 'update-sheet');
+
+    // The sheet has no close: its button to the store page is the way out, so it must open that page.
+    await page
+      .context()
+      .route('https://play.google.com/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
+      );
+    const storePage = page.context().waitForEvent('page');
+    await page.getByRole('button', { name: 'Actualizar' }).click();
+    expect((await storePage).url()).toMatch(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=/);
+  });
+
+  test('paints the dark background before the app styles and script arrive, and names the language', async ({
+    page,
+    sandbox,
+  }) => {
+    void sandbox;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[^/]*\.(js|css)$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.waitForFunction(() => !!document.getElementById('root'));
+    const firstPaint = await page.evaluate(() => ({
+      // The canvas takes the root element's background, or the body's when the root has none.
+      html: getComputedStyle(document.documentElement).backgroundColor,
+      body: getComputedStyle(document.body).backgroundColor,
+      appDrawn: document.getElementById('root')!.childElementCount > 0,
+    }));
+    release();
+    expect(firstPaint).toEqual({ html: 'rgb(21, 17, 46)', body: 'rgb(21, 17, 46)', appDrawn: false });
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+  });
+
+  test('drops malformed countries and starts with the good ones', async ({ page, sandbox }) => {
+    await sandbox.post('/__sandbox/countries', {
+      countries: [
+        null,
+        {},
+        'CO',
+        { id: 'x', iso_code: 'US' },
+        { id: 1, iso_code: 'CO', phone_code: '57', name: { es: 'Colombia', en: 'Colombia' } },
+      ],
+    });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await page.getByRole('button', { name: 'Regístrate' }).click();
+    await expect(page).toHaveURL(/\/signup\/step1$/);
   });
 });
 
@@ -123,6 +176,30 @@ test.describe('start-up failures', () => {
     await expect(page.getByText('Error inesperado, intente de nuevo')).toBeVisible();
   });
 
+  for (const [name, arrange] of [
+    [
+      'iOS countries that are a text, on an iPhone',
+      (s: Sandbox) => s.post('/__sandbox/configuration', { merge: { ios_countries: 'CO' } }),
+    ],
+    [
+      'a configuration field of the wrong type',
+      (s: Sandbox) => s.post('/__sandbox/configuration', { merge: { version: 5 } }),
+    ],
+    [
+      'a country list of null, {} and bare texts, on an iPhone',
+      (s: Sandbox) => s.post('/__sandbox/countries', { countries: [null, {}, 'CO'] }),
+    ],
+  ] as const) {
+    test(`${name} ends on the generic error, not on the splash`, async ({ page, sandbox, problems }) => {
+      await arrange(sandbox);
+      await page.addInitScript(() => localStorage.setItem('zelvox.test.platform', 'ios'));
+      await page.goto('/');
+      await expect(page.getByText('Error inesperado, intente de nuevo')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Recargar' })).toBeVisible();
+      expect(problems.consoleErrors.filter((line) => /TypeError|is not a function/.test(line))).toEqual([]);
+    });
+  }
+
   for (const [name, breakCountries] of [
     [
       'a failed country request',
@@ -154,5 +231,6 @@ test.describe('an English phone', () => {
     await expect(
       page.getByText('Invest in Bitcoin with little effort and zero hassle.').first(),
     ).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   });
 });

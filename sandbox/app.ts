@@ -1,7 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { fail, send } from './envelope';
-import { FaultSwitch, type Fault } from './faults';
+import { check, readAdminBody } from './adminBody';
+import { FaultSwitch, readFault, type Fault } from './faults';
 import type { RouteModule, SandboxContext } from './context';
 import { loadSettings, type SandboxSettings } from './settings';
 import { createRouteModules } from './routes';
@@ -98,13 +99,16 @@ export async function buildSandbox(
     for (const reset of resets) reset();
     return send(reply, 200, { reset: true });
   });
-  app.post<{ Body: Fault }>('/__sandbox/fault', async (request, reply) => {
-    if (!request.body?.path) return fail(reply, 400, 'A fault needs a path');
-    faults.add(request.body);
-    return send(reply, 200, { added: request.body.path });
+  app.post('/__sandbox/fault', async (request, reply) => {
+    const fault = readFault(request.body);
+    if (!fault.ok) return fail(reply, 400, fault.problem);
+    faults.add(fault.value);
+    return send(reply, 200, { added: fault.value.path });
   });
-  app.post<{ Body: { ms: number } }>('/__sandbox/latency', async (request, reply) => {
-    faults.latencyMs = Math.max(0, Number(request.body?.ms) || 0);
+  app.post('/__sandbox/latency', async (request, reply) => {
+    const read = readAdminBody<{ ms: number }>(request.body, { ms: check.delay }, ['ms']);
+    if (!read.ok) return fail(reply, 400, read.problem);
+    faults.latencyMs = read.value.ms;
     return send(reply, 200, { latency: faults.latencyMs });
   });
   app.delete('/__sandbox/fault', async (_request, reply) => {
@@ -137,6 +141,14 @@ async function applyFault(
   if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
   if (fault.drop) {
     socket.destroy();
+    return;
+  }
+  if (Object.hasOwn(fault, 'body')) {
+    const text = typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body);
+    reply
+      .code(fault.status ?? 200)
+      .type(fault.contentType ?? 'application/json')
+      .send(text);
     return;
   }
   if (fault.malformed) {

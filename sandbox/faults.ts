@@ -1,3 +1,5 @@
+import { check, readAdminBody, type AdminBodyResult } from './adminBody';
+
 export interface Fault {
   /** Matched against the path without the query; a trailing "*" matches a prefix. */
   path: string;
@@ -11,6 +13,36 @@ export interface Fault {
   drop?: boolean;
   /** How many requests the fault applies to; unset means until cleared. */
   times?: number;
+  /**
+   * Answer with this instead of the route's own answer: a text is sent as it stands (so "" is an empty body),
+   * anything else as its JSON text. The status is `status`, else 200.
+   */
+  body?: unknown;
+  /** The Content-Type of an injected `body`; "application/json" by default. */
+  contentType?: string;
+}
+
+const METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'];
+
+const FAULT_FIELDS = {
+  path: (value: unknown) => typeof value === 'string' && value.startsWith('/'),
+  method: (value: unknown) => typeof value === 'string' && METHODS.includes(value.toUpperCase()),
+  status: check.integer(100, 599),
+  malformed: check.boolean,
+  delayMs: check.delay,
+  drop: check.boolean,
+  times: check.integer(1),
+  body: check.any,
+  // A header value: no line breaks.
+  contentType: (value: unknown) => typeof value === 'string' && /^[^\r\n]+$/.test(value),
+};
+
+/** A fault as a test sent it, or the reason it is refused. */
+export function readFault(body: unknown): AdminBodyResult<Fault> {
+  const read = readAdminBody<Fault>(body, FAULT_FIELDS, ['path']);
+  if (read.ok && read.value.malformed && Object.hasOwn(read.value, 'body'))
+    return { ok: false, problem: 'A fault takes either "malformed" or "body", not both' };
+  return read;
 }
 
 export class FaultSwitch {

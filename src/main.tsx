@@ -1,10 +1,15 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import App from './App';
-import { setUpTranslation } from './i18n';
+import { followLanguageOnDocument } from './documentLanguage';
+import i18n, { setUpTranslation } from './i18n';
+import { prefetchFirstPage } from './navigation/prefetchFirstPage';
 import { logger } from './utils/logger';
 
+followLanguageOnDocument(i18n);
 void setUpTranslation();
+// The first page's code loads while the start-up requests run.
+void prefetchFirstPage();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -1,3 +1,4 @@
+import { check, readAdminBody } from '../adminBody';
 import type { RouteModule } from '../context';
 import { encryptAesGcm } from '../crypto';
 import { fail, send } from '../envelope';
@@ -6,17 +7,23 @@ import { requireToken } from '../tokens';
 export const configurationRoutes: RouteModule = {
   root(app, ctx) {
     // Tests change the configuration the next start receives: {merge: {...}} or {broken: true}.
-    app.post<{ Body: { merge?: Record<string, unknown>; broken?: boolean } }>(
-      '/__sandbox/configuration',
-      async (request, reply) => {
-        Object.assign(ctx.world.configuration, request.body?.merge ?? {});
-        if (request.body?.broken !== undefined) ctx.world.brokenConfiguration = Boolean(request.body.broken);
-        return send(reply, 200, ctx.world.configuration);
-      },
-    );
-    app.post<{ Body: { countries?: unknown[] } }>('/__sandbox/countries', async (request, reply) => {
-      if (Array.isArray(request.body?.countries))
-        ctx.world.countries = request.body.countries as typeof ctx.world.countries;
+    app.post('/__sandbox/configuration', async (request, reply) => {
+      const read = readAdminBody<{ merge?: Record<string, unknown>; broken?: boolean }>(request.body, {
+        merge: check.record,
+        broken: check.boolean,
+      });
+      if (!read.ok) return fail(reply, 400, read.problem);
+      Object.assign(ctx.world.configuration, read.value.merge ?? {});
+      if (read.value.broken !== undefined) ctx.world.brokenConfiguration = read.value.broken;
+      return send(reply, 200, ctx.world.configuration);
+    });
+    // The items are not checked: tests hand the app malformed lists on purpose.
+    app.post('/__sandbox/countries', async (request, reply) => {
+      const read = readAdminBody<{ countries: unknown[] }>(request.body, { countries: check.list }, [
+        'countries',
+      ]);
+      if (!read.ok) return fail(reply, 400, read.problem);
+      ctx.world.countries = read.value.countries as typeof ctx.world.countries;
       return send(reply, 200, { count: ctx.world.countries.length });
     });
   },

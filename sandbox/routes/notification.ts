@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { check, readAdminBody } from '../adminBody';
 import type { RouteModule, SandboxContext } from '../context';
 import { fail, send } from '../envelope';
 import { DEMO_USER, type SandboxUser } from '../world';
@@ -162,27 +163,33 @@ export function notificationRoutes(): RouteModule {
         sequence = 0;
       });
 
-      app.post<{ Body: Partial<SandboxInquiry> & { userId?: number } }>(
-        '/__sandbox/identity',
-        async (request, reply) => {
-          const { userId = DEMO_USER.id, ...inquiry } = request.body ?? {};
-          if (!inquiry.status) inquiries.delete(userId);
-          else inquiries.set(userId, { ...NO_INQUIRY, ...inquiry });
-          return send(reply, 200, inquiries.get(userId) ?? NO_INQUIRY);
-        },
-      );
+      app.post('/__sandbox/identity', async (request, reply) => {
+        const read = readAdminBody<Partial<SandboxInquiry> & { userId?: number }>(request.body, {
+          userId: check.integer(1),
+          status: check.nullableText,
+          id_inquiry: check.nullableText,
+          session_token: check.nullableText,
+        });
+        if (!read.ok) return fail(reply, 400, read.problem);
+        const { userId = DEMO_USER.id, ...inquiry } = read.value;
+        if (!inquiry.status) inquiries.delete(userId);
+        else inquiries.set(userId, { ...NO_INQUIRY, ...inquiry });
+        return send(reply, 200, inquiries.get(userId) ?? NO_INQUIRY);
+      });
 
-      app.post<{ Body: { userId?: number; tickets?: SandboxTicket[] } }>(
-        '/__sandbox/tickets',
-        async (request, reply) => {
-          const { userId = DEMO_USER.id, tickets: replacement = [] } = request.body ?? {};
-          tickets = [
-            ...tickets.filter((owned) => owned.ownerId !== userId),
-            ...replacement.map((record) => ({ ownerId: userId, record })),
-          ];
-          return send(reply, 200, { count: replacement.length });
-        },
-      );
+      app.post('/__sandbox/tickets', async (request, reply) => {
+        const read = readAdminBody<{ userId?: number; tickets?: SandboxTicket[] }>(request.body, {
+          userId: check.integer(1),
+          tickets: check.listOf(check.record),
+        });
+        if (!read.ok) return fail(reply, 400, read.problem);
+        const { userId = DEMO_USER.id, tickets: replacement = [] } = read.value;
+        tickets = [
+          ...tickets.filter((owned) => owned.ownerId !== userId),
+          ...replacement.map((record) => ({ ownerId: userId, record })),
+        ];
+        return send(reply, 200, { count: replacement.length });
+      });
 
       const page = async (
         request: FastifyRequest<{ Querystring: Record<string, string> }>,

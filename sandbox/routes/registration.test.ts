@@ -106,13 +106,15 @@ describe('registration stand-in', () => {
     expect(answer.json.error).toBeTruthy();
   });
 
-  it('lets only the token that started the sign-up, or the one that proved the code, act on the user; a proven sign-up takes its PIN from a restarted app', async () => {
+  it('keeps users without a sign-up out of reach; a sign-up resumed by a restarted app resends its code and takes its PIN', async () => {
     const sandbox = await setUp();
     const { call, token } = sandbox;
     const id = await signUp(sandbox);
     const other = await sandbox.publicToken();
 
-    expect((await call('POST', '/user/send/sms', { token: other, body: { user_id: id } })).status).toBe(403);
+    // A restart brings a new public token; the SMS still goes only to the phone on record.
+    const resent = await call('POST', '/user/send/sms', { token: other, body: { user_id: id } });
+    expect(resent.json).toMatchObject({ status_code: 200, body: { send_sms: true } });
     expect((await call('POST', '/user/send/sms', { token, body: { user_id: DEMO_USER.id } })).status).toBe(
       403,
     );
@@ -137,6 +139,32 @@ describe('registration stand-in', () => {
     expect(
       (await call('POST', `/wallet/pins/${id}`, { token: restarted, body: { pin: '1111' } })).status,
     ).toBe(403);
+  });
+
+  it('keeps a PIN reset for the phone apart from another caller\'s sign-up on the same user', async () => {
+    const sandbox = await setUp();
+    const { call, token, signature } = sandbox;
+    const id = await signUp(sandbox);
+    const signUpCode = await lastSms(sandbox, PHONE);
+    const stranger = await sandbox.publicToken();
+    const reset = await call('PUT', '/user/pin/reset', {
+      token: stranger,
+      headers: signature,
+      body: { phone: PHONE, device: 'android' },
+    });
+    expect(reset.json).toMatchObject({ status_code: 200, body: { id } });
+    // The reset caller proved nothing: it may not set the PIN of the sign-up.
+    expect((await call('POST', `/wallet/pins/${id}`, { token: stranger, body: { pin: '1111' } })).status).toBe(
+      403,
+    );
+
+    const confirmed = await call('PUT', '/user/validate', {
+      token,
+      body: { email: 'ana@zelvox.test', phone: PHONE, code: signUpCode },
+    });
+    expect(confirmed.json).toMatchObject({ status_code: 200, body: { validated: true } });
+    expect((await call('POST', `/wallet/pins/${id}`, { token, body: { pin: '4821' } })).status).toBe(201);
+    expect(await accessTokenFor(sandbox, 'ana@zelvox.test', PASSWORD)).toEqual(expect.any(String));
   });
 
   it('resends at most three codes, each replacing the last', async () => {

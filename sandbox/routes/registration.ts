@@ -24,8 +24,10 @@ const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE_SHAPE = /^\+\d{6,15}$/;
 
 /**
- * A sign-up or PIN reset under way for one user. Only the public token that started it, or the one that
- * proved the SMS code since, may act on the user; `proven` opens PIN creation.
+ * A sign-up or PIN reset under way for one user; a user may have one of each, and neither cancels the other.
+ * Only the public token that started it, or the one that proved the SMS code since, may act on it, except
+ * that a sign-up resumed after a restart (a new public token) may still resend its code and set its PIN.
+ * `proven` opens PIN creation.
  */
 interface RegistrationSession {
   purpose: 'signup' | 'reset';
@@ -52,20 +54,24 @@ function userIdOf(value: unknown): number | undefined {
 }
 
 export function registrationRoutes(): RouteModule {
-  const sessions = new Map<number, RegistrationSession>();
+  const sessions = {
+    signup: new Map<number, RegistrationSession>(),
+    reset: new Map<number, RegistrationSession>(),
+  };
   const lastSms = new Map<string, string>();
   const resetRequests = new Map<string, number>();
   // The key service keeps its map to itself; the plain texts are noted as it answers.
   const encryptions = new Map<string, string>();
 
   function clear(): void {
-    sessions.clear();
+    sessions.signup.clear();
+    sessions.reset.clear();
     lastSms.clear();
     resetRequests.clear();
     encryptions.clear();
   }
 
-  /** A new session replaces whatever was under way for the user. */
+  /** A new session replaces the one of the same purpose under way for the user, and only that one. */
   function startSession(
     userId: number,
     purpose: RegistrationSession['purpose'],
@@ -73,8 +79,30 @@ export function registrationRoutes(): RouteModule {
     proven: boolean,
   ): RegistrationSession {
     const session = { purpose, token, proven, codeExpiresAt: 0, codeAttempts: 0, resends: 0 };
-    sessions.set(userId, session);
+    sessions[purpose].set(userId, session);
     return session;
+  }
+
+  /**
+   * The session a resend or a PIN acts on: the caller's own reset first, else the user's sign-up. A sign-up
+   * resumed after a restart carries a new public token; the SMS still goes only to the phone on record, so
+   * `acceptResumed` lets any registration token resend an unproven one or set the PIN of a proven one.
+   */
+  function actingSession(
+    userId: number | undefined,
+    token: string,
+    acceptResumed: (session: RegistrationSession) => boolean,
+  ): RegistrationSession | undefined {
+    if (userId === undefined) return undefined;
+    const reset = sessions.reset.get(userId);
+    if (reset?.token === token) return reset;
+    const signup = sessions.signup.get(userId);
+    if (signup && (signup.token === token || acceptResumed(signup))) return signup;
+    return undefined;
+  }
+
+  function endSession(userId: number, session: RegistrationSession): void {
+    if (sessions[session.purpose].get(userId) === session) sessions[session.purpose].delete(userId);
   }
 
   /** The bearer of a request that carries a registration public token; undefined once refused. */
@@ -100,14 +128,9 @@ export function registrationRoutes(): RouteModule {
     return false;
   }
 
-  /** The session of `userId` that this caller started or proved; 403 otherwise, saying no more. */
-  function callerSession(userId: number | undefined, token: string, reply: FastifyReply) {
-    const session = userId === undefined ? undefined : sessions.get(userId);
-    if (!session || session.token !== token) {
-      fail(reply, 403, 'No registration or reset of this caller for the user');
-      return undefined;
-    }
-    return session;
+  /** Says no more than that this caller has nothing under way for the user. */
+  function refuseCaller(reply: FastifyReply): FastifyReply {
+    return fail(reply, 403, 'No registration or reset of this caller for the user');
   }
 
   function sendSms(ctx: SandboxContext, phone: string, session: RegistrationSession): void {
@@ -245,11 +268,11 @@ export function registrationRoutes(): RouteModule {
         if (!token) return reply;
         const { email, phone, code } = request.body ?? {};
         const user = isText(email) ? ctx.world.userByEmail(email.trim()) : undefined;
-        const session = user ? sessions.get(user.id) : undefined;
+        const session = user ? sessions.signup.get(user.id) : undefined;
         // One answer for every refusal, so the route tells nothing about which accounts exist.
         const valid =
           user !== undefined &&
-          session?.purpose === 'signup' &&
+          session !== undefined &&
           !session.proven &&
           user.phone === phone &&
           tryCode(session, (sent) => code === sent);
@@ -265,8 +288,8 @@ export function registrationRoutes(): RouteModule {
         const token = publicCaller(ctx, request, reply);
         if (!token) return reply;
         const userId = userIdOf(request.body?.user_id);
-        const session = callerSession(userId, token, reply);
-        if (!session) return reply;
+        const session = actingSession(userId, token, (signup) => !signup.proven);
+        if (!session) return refuseCaller(reply);
         const user = ctx.world.userById(userId!);
         if (!user || !isText(user.phone) || session.proven) return fail(reply, 400, 'No code to send');
         if (session.resends >= MAX_RESENDS) return send(reply, 200, { send_sms: false });
@@ -279,18 +302,12 @@ export function registrationRoutes(): RouteModule {
         const token = publicCaller(ctx, request, reply);
         if (!token) return reply;
         const userId = userIdOf(request.params.id);
-        // A sign-up resumed after a restart comes with a new public token, so a proven sign-up still waiting
-        // for its PIN may be finished by any public token; users with no such sign-up stay out of reach.
-        const pending = userId === undefined ? undefined : sessions.get(userId);
-        const session =
-          pending && pending.purpose === 'signup' && pending.proven
-            ? pending
-            : callerSession(userId, token, reply);
-        if (!session) return reply;
+        const session = actingSession(userId, token, (signup) => signup.proven);
+        if (!session) return refuseCaller(reply);
         if (!session.proven) return fail(reply, 403, 'The SMS code has not been confirmed');
         const pin = request.body?.pin;
         if (typeof pin !== 'string' || !/^\d{4}$/.test(pin)) return fail(reply, 400, 'A PIN has four digits');
-        sessions.delete(userId!);
+        endSession(userId!, session);
         ctx.log(`PIN set for user ${userId}`);
         return send(reply, 201, { user_id: userId });
       });
@@ -324,12 +341,11 @@ export function registrationRoutes(): RouteModule {
         if (!token) return reply;
         const { user_id, email, password, code } = request.body ?? {};
         const userId = userIdOf(user_id);
-        const session = callerSession(userId, token, reply);
-        if (!session) return reply;
+        const session = userId === undefined ? undefined : sessions.reset.get(userId);
+        if (!session || session.token !== token) return refuseCaller(reply);
         const user = ctx.world.userById(userId!);
         const plain = typeof password === 'string' ? encryptions.get(password) : undefined;
         const valid =
-          session.purpose === 'reset' &&
           !session.proven &&
           user !== undefined &&
           typeof email === 'string' &&

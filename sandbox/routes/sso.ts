@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { check, readAdminBody } from '../adminBody';
 import type { RouteModule } from '../context';
 import { fail, send } from '../envelope';
 import { requireToken } from '../tokens';
@@ -45,9 +46,13 @@ export function ssoRoutes(): RouteModule {
         loginAuthorizations.clear();
         encryptions.clear();
       });
-      app.post<{ Body: { accessTokenLifetimeMs?: number } }>('/__sandbox/sso', async (request, reply) => {
-        if (request.body?.accessTokenLifetimeMs !== undefined) {
-          ctx.world.accessTokenLifetimeMs = Number(request.body.accessTokenLifetimeMs);
+      app.post('/__sandbox/sso', async (request, reply) => {
+        const read = readAdminBody<{ accessTokenLifetimeMs?: number }>(request.body, {
+          accessTokenLifetimeMs: check.integer(1),
+        });
+        if (!read.ok) return fail(reply, 400, read.problem);
+        if (read.value.accessTokenLifetimeMs !== undefined) {
+          ctx.world.accessTokenLifetimeMs = read.value.accessTokenLifetimeMs;
         }
         return send(reply, 200, { accessTokenLifetimeMs: ctx.world.accessTokenLifetimeMs });
       });

@@ -23,6 +23,7 @@ describe('user record and wallet stand-in', () => {
       sandbox.call('GET', `/wallet/users/${id}`, { token }),
       sandbox.call('POST', `/user/${id}/wallet`, { token, body: { wallets: ['BTC', 'LIGHTNING'] } }),
       sandbox.call('GET', `/user/${id}/wallet/validate?wallets=x`, { token }),
+      sandbox.call('GET', `/wallet/list/${id}/user`, { token }),
     ];
     for (const answer of await Promise.all(calls)) expect(answer.json.status_code).toBe(status);
   });
@@ -56,6 +57,24 @@ describe('user record and wallet stand-in', () => {
       token: await accessTokenFor(sandbox),
     });
     expect(again.status).toBe(400);
+  });
+
+  it('lists the wallets the user has, with their kind', async () => {
+    const sandbox = await signedInSandbox();
+    const { call, token } = sandbox;
+    const list = async () => (await call('GET', `/wallet/list/${DEMO_USER.id}/user`, { token })).json;
+    expect(await list()).toMatchObject({ status_code: 200, body: [] });
+    const created = await call('POST', `/user/${DEMO_USER.id}/wallet`, {
+      token,
+      body: { wallets: ['BTC', 'LIGHTNING'] },
+    });
+    const [btc, lightning] = created.json.body.bulk.map(
+      (entry: { response: { uuid: string } }) => entry.response.uuid,
+    );
+    expect((await list()).body).toEqual([
+      { uuid: btc, type: 'BTC', kind: 'bcoin' },
+      { uuid: lightning, type: 'LIGHTNING', kind: 'lightning' },
+    ]);
   });
 
   it.each([

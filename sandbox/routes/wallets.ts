@@ -6,6 +6,8 @@ import type { SandboxUser } from '../world';
 import { publicUser, tokenUser } from './account';
 
 const WALLET_TYPES = ['BTC', 'LIGHTNING'];
+/** How the wallet list names each type. */
+const WALLET_KINDS: Readonly<Record<string, string>> = { BTC: 'bcoin', LIGHTNING: 'lightning' };
 const DEFAULT_POLLS_BEFORE_COMPLETE = 1;
 
 export interface CreatedWallet {
@@ -17,7 +19,7 @@ export interface CreatedWallet {
 type UserParams = { Params: { id: string } };
 
 /**
- * The user record, wallet creation and the creation check of a sign-up. Each route takes the bearer
+ * The user record, the user's wallet list, wallet creation and the creation check of a sign-up. Each route takes the bearer
  * access token the sandbox issued (401 otherwise) for the user named in the path (403 otherwise).
  */
 export function walletRoutes(): RouteModule {
@@ -62,6 +64,15 @@ export function walletRoutes(): RouteModule {
         const user = pathUser(ctx, request, reply);
         if (!user) return reply;
         return send(reply, 200, publicUser(user));
+      });
+
+      app.get<UserParams>('/wallet/list/:id/user', async (request, reply) => {
+        const user = pathUser(ctx, request, reply);
+        if (!user) return reply;
+        const list = [...wallets.values()]
+          .filter((wallet) => wallet.userId === user.id)
+          .map(({ uuid, type }) => ({ uuid, type, kind: WALLET_KINDS[type] }));
+        return send(reply, 200, list);
       });
 
       app.post<UserParams & { Body: { wallets?: unknown } }>('/user/:id/wallet', async (request, reply) => {

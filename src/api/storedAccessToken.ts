@@ -2,10 +2,10 @@ import { ZelvoxConstants } from '../constants';
 import {
   getPreference,
   getSecureItem,
-  removePreference,
-  removeSecureItem,
+  removeListedKey,
   setPreference,
   setSecureItem,
+  type StoreName,
 } from '../storage';
 import { logger } from '../utils/logger';
 import { isFailure, type ApiResponse } from './apiRequest';
@@ -64,9 +64,7 @@ export async function saveAccessToken(
   return record;
 }
 
-type Store = 'secure' | 'preferences';
-
-const STORED_TOKEN_KEYS: readonly (readonly [Store, string])[] = [
+const STORED_TOKEN_KEYS: readonly (readonly [StoreName, string])[] = [
   ['secure', K.ACCESS_TOKEN],
   ['preferences', K.ACCESS_TOKEN_EXP],
   ['secure', K.ACCESS_TOKEN_AUTH_TOKEN],
@@ -77,19 +75,6 @@ const STORED_TOKEN_KEYS: readonly (readonly [Store, string])[] = [
 /** Deletes the stored access token and the encrypted admin token; never fails. */
 export async function removeStoredAccessToken(): Promise<void> {
   for (const [store, key] of STORED_TOKEN_KEYS) {
-    const secure = store === 'secure';
-    try {
-      const held = secure ? await getSecureItem(key) : await getPreference(key);
-      if (!held) {
-        logger.warn(
-          'Key ' + key + (secure ? ' does not exist on secure storage' : ' does not exist on storage'),
-        );
-        continue;
-      }
-      await (secure ? removeSecureItem(key) : removePreference(key));
-      logger.info('Key removed: ' + key);
-    } catch (error) {
-      logger.warn('Key ' + key + ' could not be removed', error);
-    }
+    if (await removeListedKey(store, key)) logger.info('Key removed: ' + key);
   }
 }

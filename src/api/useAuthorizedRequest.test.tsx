@@ -36,6 +36,17 @@ describe('useAuthorizedRequest', () => {
     expect(sent).toEqual([expect.objectContaining({ url: URL_, headers })]);
   });
 
+  it.each<[string, (senders: ReturnType<typeof useAuthorizedRequest>) => Promise<unknown>]>([
+    ['get', (s) => s.get(URL_, '')],
+    ['post', (s) => s.post(URL_, {}, { tokenPublic: '' })],
+  ])('%s given an empty token falls back to the access token', async (_case, call) => {
+    const { sent } = stubFetch();
+    const { store, result } = renderWithStore(useAuthorizedRequest);
+    store.dispatch(storeAccessToken({ value: 'access-1' }));
+    await call(result.current);
+    expect(sent[0].headers.authorization).toBe('Bearer access-1');
+  });
+
   it('builds "Bearer " and nothing more while the access token is empty', async () => {
     stubFetch();
     const request = vi.spyOn(api, 'apiRequest');

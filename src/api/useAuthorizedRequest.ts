@@ -36,6 +36,8 @@ export function useAuthorizedRequest(): AuthorizedRequest {
 
   return useMemo(() => {
     const accessToken = () => selectAccessToken(store.getState()).value;
+    // An empty given token means none was given: the access token goes instead.
+    const tokenOr = (given: string | undefined) => given || accessToken();
 
     const send = <T>(
       method: ApiRequestConfig['method'],
@@ -49,12 +51,12 @@ export function useAuthorizedRequest(): AuthorizedRequest {
 
     return {
       put: <T>(url: string, data: unknown) => send<T>('put', url, jsonHeaders(accessToken()), data),
-      get: <T>(url: string, token?: string) => send<T>('get', url, jsonHeaders(token ?? accessToken())),
+      get: <T>(url: string, token?: string) => send<T>('get', url, jsonHeaders(tokenOr(token))),
       post: <T>(url: string, data: unknown, options?: RequestOptions) => {
         const signature = options?.whitSignature
           ? { [SIGNATURE_HEADER]: selectConfig(store.getState()).zelvox_signature }
           : undefined;
-        return send<T>('post', url, jsonHeaders(options?.tokenPublic ?? accessToken(), signature), data);
+        return send<T>('post', url, jsonHeaders(tokenOr(options?.tokenPublic), signature), data);
       },
     };
   }, [store]);

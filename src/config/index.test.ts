@@ -1,4 +1,4 @@
-import { logger } from '../utils/logger';
+import { recordLog } from '../test/loggedText';
 import { readSettings } from './index';
 
 describe('readSettings', () => {
@@ -17,12 +17,10 @@ describe('readSettings', () => {
     expect(settings.blogPostUrls).toEqual([]);
   });
 
-  it('reads unset settings as empty and the test hooks as off', () => {
+  it('reads unset settings as empty', () => {
     const settings = readSettings({});
     expect(settings.apiKey).toBe('');
     expect(settings.analyticsWebConfig).toBeUndefined();
-    expect(settings.testHooks).toBe(false);
-    expect(readSettings({ VITE_TEST_HOOKS: '1' }).testHooks).toBe(true);
   });
 
   it('parses the analytics web configuration', () => {
@@ -33,11 +31,12 @@ describe('readSettings', () => {
   it.each(['{"apiKey":', '"text"', '[1]', 'null'])(
     'ignores the malformed analytics configuration %s with a warning that leaves the value out',
     (value) => {
-      const warn = vi.spyOn(logger, 'warn');
+      const log = recordLog();
       expect(readSettings({ VITE_ANALYTICS_WEB_CONFIG: value }).analyticsWebConfig).toBeUndefined();
-      expect(warn).toHaveBeenCalledOnce();
-      expect(JSON.stringify(warn.mock.calls)).not.toContain(value);
-      warn.mockRestore();
+      expect(log.lines).toHaveLength(1);
+      // The raw text: an escaped copy of the log would hide a value with quotes in it.
+      expect(log.text()).not.toContain(value);
+      vi.restoreAllMocks();
     },
   );
 

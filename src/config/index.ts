@@ -34,7 +34,6 @@ export interface Settings {
   iosStoreUrl: string;
   blogPostUrls: readonly string[];
   allowedOutsideHosts: readonly string[];
-  testHooks: boolean;
 }
 
 type RawSettings = Partial<Record<keyof ImportMetaEnv, string>>;
@@ -95,7 +94,6 @@ export function readSettings(env: RawSettings): Readonly<Settings> {
     iosStoreUrl: text(env.VITE_IOS_STORE_URL),
     blogPostUrls: list(env.VITE_BLOG_POST_URLS),
     allowedOutsideHosts: list(env.VITE_ALLOWED_OUTSIDE_HOSTS),
-    testHooks: text(env.VITE_TEST_HOOKS) === '1',
   });
 }
 

@@ -67,16 +67,26 @@ export interface PurchasePreset {
   price_usd: string;
 }
 
-// Formatted once, in the phone's locale at start-up; a later language change leaves them as they are.
-const purchasePresets: readonly PurchasePreset[] = Object.freeze(
-  [
-    ['50000', '10'],
-    ['100000', '50'],
-    ['300000', '100'],
-  ].map(([cop, usd]) =>
-    Object.freeze({ price_cop: formatAmount(Currency.COP, cop), price_usd: formatAmount(Currency.USD, usd) }),
-  ),
-);
+// In the phone's locale at start-up; a later language change leaves them as they are. Formatted when first
+// read: building number formats is slow on a phone, and the first screen shows none of these.
+const startLocale: string | undefined = globalThis.navigator?.language;
+let purchasePresets: readonly PurchasePreset[] | undefined;
+
+function formatPurchasePresets(): readonly PurchasePreset[] {
+  purchasePresets ??= Object.freeze(
+    [
+      ['50000', '10'],
+      ['100000', '50'],
+      ['300000', '100'],
+    ].map(([cop, usd]) =>
+      Object.freeze({
+        price_cop: formatAmount(Currency.COP, cop, startLocale),
+        price_usd: formatAmount(Currency.USD, usd, startLocale),
+      }),
+    ),
+  );
+  return purchasePresets;
+}
 
 export const ZelvoxConstants = Object.freeze({
   ...secureKeys,
@@ -113,7 +123,9 @@ export const ZelvoxConstants = Object.freeze({
 
   // purchase and converter values
   PAYMENT_METHODS: Object.freeze([Object.freeze({ name: 'PSE', value: '1' } as const)]),
-  PURCHASE_PRESETS: purchasePresets,
+  get PURCHASE_PRESETS(): readonly PurchasePreset[] {
+    return formatPurchasePresets();
+  },
   BUY_MIN_COP_BITCOIN: 20000,
   BUY_MIN_USD_BITCOIN: 5,
   BUY_MIN_COP_LIGHTNING: 5000,

@@ -1,7 +1,6 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { IonPage, IonRouterOutlet } from '@ionic/react';
+import { lazy, useEffect, useState } from 'react';
+import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Navigate, Route } from 'react-router-dom';
 import { needsUpdate } from '../constants/buildVersion';
 import { ModalDialog } from '../components/Layouts/ModalDialog';
 import { setStatusBarStyle } from '../platform/statusBar';
@@ -9,15 +8,15 @@ import { useAppSelector } from '../store/hooks';
 import { selectConfig } from '../store/slices/ConfigSlice';
 import type { RootState } from '../store/store';
 import { logger } from '../utils/logger';
-import { PinOrOnboardingRedirect, PrivateRoute, PublicRoute } from './guards';
+import { appRouteElements } from './appRoutes';
+import { OnboardingPage, PinSignIn } from './firstPages';
+import { useRootRedirectTarget } from './guards';
 import { takePendingFirstRoute } from './pendingRoute';
 import { VersionUpdateAlert } from './VersionUpdateAlert';
 import { WalletProviders } from './WalletProviders';
 import './AppNavigator.css';
 
-const OnboardingPage = lazy(() => import('../pages/onboarding/OnboardingPage'));
 const HomeRoutes = lazy(() => import('../pages/home/HomeRoutes'));
-const PinSignIn = lazy(() => import('../pages/Pin/PinSignIn'));
 const SignInPage = lazy(() => import('../pages/signin/SignInPage'));
 const SignUpRoutes = lazy(() => import('../pages/signup/SignUpRoutes'));
 const RestorePinRoutes = lazy(() => import('../pages/restore/RestorePinRoutes'));
@@ -28,16 +27,13 @@ function startAtPendingRoute(): void {
   if (route) window.history.replaceState(window.history.state, '', route);
 }
 
-function Lazy({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<IonPage />}>{children}</Suspense>;
-}
-
 export function AppNavigator() {
   // Two fields, not the whole slice: the slice also holds the live total, which must not redraw every route.
   const version = useAppSelector((state: RootState) => selectConfig(state).version);
   const store_validation = useAppSelector((state: RootState) => selectConfig(state).store_validation);
   const [versionZelvoxAlert, setVersionZelvoxAlert] = useState(false);
   useState(startAtPendingRoute);
+  const rootTarget = useRootRedirectTarget();
 
   // Closing the dialog while the versions differ opens it again at once.
   useEffect(() => {
@@ -51,36 +47,22 @@ export function AppNavigator() {
     );
   }, []);
 
-  const publicPage = (page: ReactNode) => (
-    <PublicRoute>
-      <Lazy>{page}</Lazy>
-    </PublicRoute>
-  );
-  const privatePage = (page: ReactNode) => (
-    <PrivateRoute>
-      <Lazy>{page}</Lazy>
-    </PrivateRoute>
-  );
-
   return (
     <IonReactRouter>
       <div className="app-navigator">
         <WalletProviders>
           <IonRouterOutlet animated={false}>
-            <Route path="/" element={publicPage(<PinOrOnboardingRedirect />)} />
-            <Route
-              path="/onboarding"
-              element={publicPage(<OnboardingPage versionZelvoxAlert={versionZelvoxAlert} />)}
-            />
-            <Route
-              path="/pin/*"
-              element={publicPage(<PinSignIn versionZelvoxAlert={versionZelvoxAlert} />)}
-            />
-            <Route path="/signin/*" element={publicPage(<SignInPage />)} />
-            <Route path="/signup/*" element={publicPage(<SignUpRoutes />)} />
-            <Route path="/restore/*" element={publicPage(<RestorePinRoutes />)} />
-            <Route path="/home/*" element={privatePage(<HomeRoutes />)} />
-            <Route path="*" element={<Navigate to="/" replace />} />
+            {appRouteElements(
+              {
+                '/onboarding': <OnboardingPage versionZelvoxAlert={versionZelvoxAlert} />,
+                '/pin': <PinSignIn versionZelvoxAlert={versionZelvoxAlert} />,
+                '/signin': <SignInPage />,
+                '/signup': <SignUpRoutes />,
+                '/restore': <RestorePinRoutes />,
+                '/home': <HomeRoutes />,
+              },
+              rootTarget,
+            )}
           </IonRouterOutlet>
         </WalletProviders>
       </div>

@@ -1,11 +1,18 @@
-import { render, screen, waitFor } from '@testing-library/react';
-import { MemoryRouter, Route, Routes } from 'react-router-dom';
+import { render, screen } from '@testing-library/react';
+import { MemoryRouter, Routes, useLocation } from 'react-router-dom';
 import { describe, expect, it, vi } from 'vitest';
 import {
   AuthenticationContext,
   type AuthenticationContextValue,
 } from '../services/Authentication/AuthenticationContext';
-import { PinOrOnboardingRedirect, PrivateRoute, PublicRoute, publicRouteTarget } from './guards';
+import { appRouteElements, type RoutePages } from './appRoutes';
+import {
+  PURCHASE_RESULT_ROUTE,
+  publicRouteTarget,
+  rootRedirectTarget,
+  useRootRedirectTarget,
+} from './guards';
+import { APP_ROUTES, type AppRoute } from './routeTable';
 
 const preferences = vi.hoisted(() => new Map<string, string>());
 vi.mock('../storage', async (original) => ({
@@ -13,64 +20,93 @@ vi.mock('../storage', async (original) => ({
   getPreference: async (key: string) => (preferences.has(key) ? { value: preferences.get(key)! } : undefined),
 }));
 
+function Screen({ name }: { name: string }) {
+  const { pathname } = useLocation();
+  return <p>{`${name} at ${pathname}`}</p>;
+}
+
+// The app's own route table, guards and redirects; only the screens are stand-ins.
+const pages: RoutePages = {
+  '/onboarding': <Screen name="onboarding" />,
+  '/pin': <Screen name="pin" />,
+  '/signin': <Screen name="signin" />,
+  '/signup': <Screen name="signup" />,
+  '/restore': <Screen name="restore" />,
+  '/home': <Screen name="home" />,
+};
+
+function AppRoutes() {
+  return <Routes>{appRouteElements(pages, useRootRedirectTarget())}</Routes>;
+}
+
 function renderAt(path: string, auth: Partial<AuthenticationContextValue>) {
-  const page = (name: string) => <p>{name}</p>;
   return render(
     <AuthenticationContext.Provider value={auth as AuthenticationContextValue}>
       <MemoryRouter initialEntries={[path]}>
-        <Routes>
-          <Route
-            path="/"
-            element={
-              <PublicRoute>
-                <PinOrOnboardingRedirect />
-              </PublicRoute>
-            }
-          />
-          <Route path="/pin" element={<PublicRoute>{page('pin page')}</PublicRoute>} />
-          <Route path="/onboarding" element={<PublicRoute>{page('onboarding page')}</PublicRoute>} />
-          <Route path="/home/*" element={<PrivateRoute>{page('home page')}</PrivateRoute>} />
-          <Route path="/settings/*" element={<PrivateRoute>{page('settings page')}</PrivateRoute>} />
-          <Route path="/home/dashboard" element={<PrivateRoute>{page('dashboard page')}</PrivateRoute>} />
-          <Route path="/transaction/successful-bitcoin" element={page('purchase result page')} />
-        </Routes>
+        <AppRoutes />
       </MemoryRouter>
     </AuthenticationContext.Provider>,
   );
 }
 
-describe('route guards', () => {
+const signedOut = (pin: { value: string } | null) => ({ isAuthenticated: false, pin });
+const signedIn = { isAuthenticated: true, pin: { value: '1234' } };
+
+describe('route guards over the app route table', () => {
   it.each([
-    ['/', { value: '1234' }, 'pin page'],
-    ['/', null, 'onboarding page'],
-    ['/home/history', { value: '1234' }, 'pin page'],
-    ['/settings/language', null, 'onboarding page'],
-  ])('a signed-out user opening %s with PIN %j lands on the %s', async (path, pin, expected) => {
+    ['/', { value: '1234' }, 'pin at /pin'],
+    ['/', null, 'onboarding at /onboarding'],
+    ['/home/dashboard', { value: '1234' }, 'pin at /pin'],
+    ['/home/history', null, 'onboarding at /onboarding'],
+    ['/settings/language', null, 'onboarding at /onboarding'],
+    ['/no/such/screen', { value: '1234' }, 'pin at /pin'],
+    ['/restore/step1', { value: '1234' }, 'restore at /restore/step1'],
+  ])('a signed-out user opening %s with PIN %j sees %s', async (path, pin, expected) => {
     preferences.clear();
-    renderAt(path, { isAuthenticated: false, pin });
+    renderAt(path, signedOut(pin));
     expect(await screen.findByText(expected)).toBeInTheDocument();
   });
 
-  it.each(['/', '/pin', '/onboarding'])(
+  it.each(['/', '/pin', '/onboarding', '/signin', '/restore/step1'])(
     'a signed-in user opening %s lands on the dashboard',
     async (path) => {
       preferences.clear();
-      renderAt(path, { isAuthenticated: true, pin: { value: '1234' } });
-      expect(await screen.findByText('dashboard page')).toBeInTheDocument();
+      renderAt(path, signedIn);
+      expect(await screen.findByText('home at /home/dashboard')).toBeInTheDocument();
     },
   );
 
-  it('sends a signed-in user to the purchase result while it is still to be shown', async () => {
+  it('sends a signed-in user with a pending purchase result to the dashboard while that screen is missing', async () => {
     preferences.set('SEGWIT_SHOW_VIEW_DETAIL_PURCHASE', 'DONT_SHOW');
-    renderAt('/pin', { isAuthenticated: true, pin: { value: '1234' } });
-    await waitFor(() => expect(screen.getByText('purchase result page')).toBeInTheDocument());
+    renderAt('/pin', signedIn);
+    expect(await screen.findByText('home at /home/dashboard')).toBeInTheDocument();
   });
+});
+
+describe('root redirect', () => {
+  it.each([
+    [false, '1234', undefined, '/pin'],
+    [false, '', undefined, '/onboarding'],
+    [false, undefined, '/home/dashboard', '/onboarding'],
+    [true, '1234', '/home/dashboard', '/home/dashboard'],
+    [true, '1234', undefined, undefined],
+  ])('signed in %s, PIN %j, target %j leads to %j', (signedIn, pin, target, expected) => {
+    expect(rootRedirectTarget(signedIn, pin, target)).toBe(expected);
+  });
+});
+
+describe('public route target', () => {
+  const withPurchaseResult: AppRoute[] = [
+    ...APP_ROUTES,
+    { path: '/transaction', prefix: true, access: 'private', screens: [PURCHASE_RESULT_ROUTE] },
+  ];
 
   it.each([
-    ['DONT_SHOW', '/transaction/successful-bitcoin'],
-    ['SHOW', '/home/dashboard'],
-    [undefined, '/home/dashboard'],
-  ])('purchase marker %s targets %s', (marker, target) => {
-    expect(publicRouteTarget(marker)).toBe(target);
+    ['DONT_SHOW', 'today', APP_ROUTES, '/home/dashboard'],
+    ['DONT_SHOW', 'once the purchase result exists', withPurchaseResult, PURCHASE_RESULT_ROUTE],
+    ['SHOW', 'once the purchase result exists', withPurchaseResult, '/home/dashboard'],
+    [undefined, 'once the purchase result exists', withPurchaseResult, '/home/dashboard'],
+  ])('purchase marker %s %s targets the right screen', (marker, _when, routes, target) => {
+    expect(publicRouteTarget(marker, routes)).toBe(target);
   });
 });

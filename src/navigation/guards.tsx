@@ -3,23 +3,26 @@ import { Navigate } from 'react-router-dom';
 import { ZelvoxConstants } from '../constants';
 import { getPreference } from '../storage';
 import { useAuthentication } from '../services/Authentication/AuthenticationContext';
+import { APP_ROUTES, isKnownScreen, type AppRoute } from './routeTable';
 
 export const SIGNED_IN_HOME = '/home/dashboard';
 export const PURCHASE_RESULT_ROUTE = '/transaction/successful-bitcoin';
 
-/** Where a signed-in user on a public page goes: the pending purchase result first. */
-export function publicRouteTarget(showPurchaseDetail: string | undefined): string {
-  return showPurchaseDetail === 'DONT_SHOW' ? PURCHASE_RESULT_ROUTE : SIGNED_IN_HOME;
+/**
+ * Where a signed-in user on a public page goes: the pending purchase result first, once that screen exists.
+ * Until then the dashboard: an address no route claims would bounce back to a public page and loop.
+ */
+export function publicRouteTarget(
+  showPurchaseDetail: string | undefined,
+  routes: readonly AppRoute[] = APP_ROUTES,
+): string {
+  return showPurchaseDetail === 'DONT_SHOW' && isKnownScreen(PURCHASE_RESULT_ROUTE, routes)
+    ? PURCHASE_RESULT_ROUTE
+    : SIGNED_IN_HOME;
 }
 
-/** A page left half-entered by a redirect keeps the kit's hidden marker; lift it so the page shows. */
-export function revealHiddenPage(): void {
-  document.querySelector('.ion-page-invisible')?.classList.remove('ion-page-invisible');
-}
-
-export function PublicRoute({ children }: { children: ReactElement }) {
-  const { isAuthenticated } = useAuthentication();
-  // Unknown until the purchase marker is read, so a signed-in user is not sent on before it is.
+/** The purchase marker decides the target; unknown until it is read, so nobody is sent on before that. */
+export function usePublicRouteTarget(isAuthenticated: boolean): string | undefined {
   const [target, setTarget] = useState<string>();
 
   useEffect(() => {
@@ -33,8 +36,12 @@ export function PublicRoute({ children }: { children: ReactElement }) {
     };
   }, [isAuthenticated]);
 
-  useEffect(revealHiddenPage, [isAuthenticated]);
+  return target;
+}
 
+export function PublicRoute({ children }: { children: ReactElement }) {
+  const { isAuthenticated } = useAuthentication();
+  const target = usePublicRouteTarget(isAuthenticated);
   if (!isAuthenticated) return children;
   return target ? <Navigate to={target} replace /> : null;
 }
@@ -44,7 +51,17 @@ export function PrivateRoute({ children }: { children: ReactElement }) {
   return isAuthenticated ? children : <Navigate to="/" replace />;
 }
 
-export function PinOrOnboardingRedirect() {
-  const { pin } = useAuthentication();
-  return <Navigate to={pin?.value ? '/pin' : '/onboarding'} replace />;
+/** Where "/" leads: a signed-in user's target, else the PIN screen when a PIN is stored, else onboarding. */
+export function rootRedirectTarget(
+  isAuthenticated: boolean,
+  storedPin: string | undefined,
+  signedInTarget: string | undefined,
+): string | undefined {
+  if (isAuthenticated) return signedInTarget;
+  return storedPin ? '/pin' : '/onboarding';
+}
+
+export function useRootRedirectTarget(): string | undefined {
+  const { isAuthenticated, pin } = useAuthentication();
+  return rootRedirectTarget(isAuthenticated, pin?.value, usePublicRouteTarget(isAuthenticated));
 }

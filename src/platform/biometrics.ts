@@ -1,6 +1,6 @@
 import { NativeBiometric } from '@capgo/capacitor-native-biometric';
-import { settings } from '../config';
 import { isNativeShell } from './device';
+import { TEST_HOOKS } from './testHooks';
 
 export interface BiometricAvailability {
   isAvailable: boolean;
@@ -39,36 +39,45 @@ const nativePort: BiometricPort = {
   deleteCredentials: (server) => NativeBiometric.deleteCredentials({ server }),
 };
 
+/** A desktop browser has no fingerprint reader. */
+const noReaderPort: BiometricPort = {
+  isAvailable: async () => ({ isAvailable: false, biometryType: 0 }),
+  verifyIdentity: async () => {
+    throw new Error('Authentication failed');
+  },
+  setCredentials: async () => {
+    throw new Error('Biometrics not available');
+  },
+  getCredentials: async () => {
+    throw new Error('No credentials saved');
+  },
+  deleteCredentials: async () => undefined,
+};
+
 /**
- * Browser tests switch a pretend fingerprint reader on with localStorage "zelvox.test.biometric":
- * "available" (prompts pass), "fails" or "cancelled" (prompts reject). Without test hooks a browser has none.
+ * Test-hook builds only: a pretend fingerprint reader switched on with localStorage "zelvox.test.biometric":
+ * "available" (prompts pass), "fails" or "cancelled" (prompts reject); unset, it is the browser's no reader.
  */
-export const TEST_BIOMETRIC_KEY = 'zelvox.test.biometric';
+const TEST_BIOMETRIC_KEY = 'zelvox.test.biometric';
 const TEST_CREDENTIALS_PREFIX = 'zelvox.test.biometric.credentials.';
 
-function testMode(): string | null {
-  if (!settings.testHooks) return null;
-  return window.localStorage.getItem(TEST_BIOMETRIC_KEY);
-}
+const testMode = (): string | null => window.localStorage.getItem(TEST_BIOMETRIC_KEY);
 
-const webPort: BiometricPort = {
-  isAvailable: async () => {
-    const mode = testMode();
-    return mode ? { isAvailable: true, biometryType: 3 } : { isAvailable: false, biometryType: 0 };
-  },
+const pretendReaderPort: BiometricPort = {
+  isAvailable: async () => (testMode() ? { isAvailable: true, biometryType: 3 } : noReaderPort.isAvailable()),
   verifyIdentity: async () => {
     const mode = testMode();
     if (mode === 'available') return;
     throw new Error(mode === 'cancelled' ? 'Authentication cancelled' : 'Authentication failed');
   },
   setCredentials: async ({ username, password, server }) => {
-    if (!testMode()) throw new Error('Biometrics not available');
-    // Test builds only: the pretend reader keeps what a phone's keystore would.
+    if (!testMode()) return noReaderPort.setCredentials({ username, password, server });
+    // The pretend reader keeps what a phone's keystore would.
     window.sessionStorage.setItem(TEST_CREDENTIALS_PREFIX + server, JSON.stringify({ username, password }));
   },
   getCredentials: async (server) => {
     const saved = testMode() ? window.sessionStorage.getItem(TEST_CREDENTIALS_PREFIX + server) : null;
-    if (!saved) throw new Error('No credentials saved');
+    if (!saved) return noReaderPort.getCredentials(server);
     return JSON.parse(saved) as BiometricCredentials;
   },
   deleteCredentials: async (server) => {
@@ -77,5 +86,6 @@ const webPort: BiometricPort = {
 };
 
 export function biometricPort(): BiometricPort {
-  return isNativeShell() ? nativePort : webPort;
+  if (isNativeShell()) return nativePort;
+  return TEST_HOOKS ? pretendReaderPort : noReaderPort;
 }

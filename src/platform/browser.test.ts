@@ -2,7 +2,7 @@ import { isAllowedOutsideUrl, openExternalUrl } from './browser';
 
 vi.mock('../config', async () => {
   const original = await vi.importActual<typeof import('../config')>('../config');
-  return { settings: { ...original.settings, allowedOutsideHosts: ['zelvox.co'], testHooks: false } };
+  return { settings: { ...original.settings, allowedOutsideHosts: ['zelvox.co'] } };
 });
 
 const rules = { hosts: ['zelvox.co', '127.0.0.1'], allowLoopbackHttp: true };

@@ -1,5 +1,6 @@
 import { settings } from '../config';
 import { logger } from '../utils/logger';
+import { TEST_HOOKS } from './testHooks';
 
 const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost'];
 
@@ -13,7 +14,7 @@ export interface OutsideUrlRules {
 function defaultRules(extraHosts: readonly string[]): OutsideUrlRules {
   return {
     hosts: [...settings.allowedOutsideHosts, ...extraHosts],
-    allowLoopbackHttp: settings.testHooks || import.meta.env.DEV,
+    allowLoopbackHttp: TEST_HOOKS || import.meta.env.DEV,
   };
 }
 

@@ -1,12 +1,13 @@
 import { Capacitor } from '@capacitor/core';
+import { TEST_HOOKS } from './testHooks';
 
 export type DevicePlatform = 'android' | 'ios' | 'web';
 
-/** Browser tests may pose as a phone; the switch exists only in builds made with VITE_TEST_HOOKS. */
-export const TEST_PLATFORM_KEY = 'zelvox.test.platform';
+/** Browser tests may pose as a phone; the switch exists only in test-hook builds. */
+const TEST_PLATFORM_KEY = 'zelvox.test.platform';
 
 function testPlatform(): DevicePlatform | undefined {
-  if (import.meta.env.VITE_TEST_HOOKS !== '1') return undefined;
+  if (!TEST_HOOKS) return undefined;
   try {
     const value = window.localStorage.getItem(TEST_PLATFORM_KEY);
     return value === 'android' || value === 'ios' ? value : undefined;

@@ -110,9 +110,22 @@ describe('removeKeys', () => {
     expect(await getPreference('C')).toBeUndefined();
     expect(warn.mock.calls.map(([message]) => message)).toEqual([
       'Key MISSING does not exist on secure storage',
-      'Key B does not exist on storage',
+      'Key B could not be removed',
       'Key GONE does not exist on storage',
     ]);
+  });
+
+  it('removes a preference whose read fails', async () => {
+    await setPreference('A', 'x');
+    const realGet = Storage.prototype.getItem;
+    const getItem = vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new Error('store unavailable');
+    });
+    await removeKeys({ preferences: ['A'] });
+    getItem.mockImplementation(function (this: Storage, name: string) {
+      return realGet.call(this, name);
+    });
+    expect(await getPreference('A')).toBeUndefined();
   });
 });
 

@@ -53,28 +53,38 @@ export interface KeyLists {
   preferences?: readonly string[];
 }
 
+export type StoreName = 'secure' | 'preferences';
+
 /**
- * Removes fixed lists of keys (sign-out, account wipe) one at a time, so a key that is missing or
- * fails to go never stops the rest of the list.
+ * Removes one key of a fixed list and never fails: a key that was not held, or a removal that failed, is
+ * logged and the list goes on. The removal never waits on a read of the key.
  */
-export async function removeKeys({ secure = [], preferences = [] }: KeyLists): Promise<void> {
-  for (const key of secure) {
-    const warning = 'Key ' + key + ' does not exist on secure storage';
-    try {
-      if (!(await secureStorageRemove({ key }))) logger.warn(warning);
-    } catch (error) {
-      logger.warn(warning, error);
-    }
-  }
-  for (const key of preferences) {
-    const warning = 'Key ' + key + ' does not exist on storage';
-    try {
-      // The plugin removes a missing key without a word, so ask first to tell the missing ones.
-      const held = await preferencesGet({ key });
+export async function removeListedKey(store: StoreName, key: string): Promise<boolean> {
+  try {
+    let held: boolean;
+    if (store === 'secure') {
+      held = await secureStorageRemove({ key });
+    } else {
+      // The plugin removes a missing key without a word, so look first to tell the missing ones.
+      held = (await readOrNothing(preferencesGet, key, 'Preferences')) !== undefined;
       await preferencesRemove({ key });
-      if (!held) logger.warn(warning);
-    } catch (error) {
-      logger.warn(warning, error);
     }
+    if (!held) {
+      logger.warn(
+        'Key ' +
+          key +
+          (store === 'secure' ? ' does not exist on secure storage' : ' does not exist on storage'),
+      );
+    }
+    return held;
+  } catch (error) {
+    logger.warn('Key ' + key + ' could not be removed', error);
+    return false;
   }
+}
+
+/** Removes fixed lists of keys (sign-out, account wipe) one at a time; see `removeListedKey`. */
+export async function removeKeys({ secure = [], preferences = [] }: KeyLists): Promise<void> {
+  for (const key of secure) await removeListedKey('secure', key);
+  for (const key of preferences) await removeListedKey('preferences', key);
 }

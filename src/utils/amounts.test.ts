@@ -4,12 +4,16 @@ import {
   commaToDecimalPoint,
   convertBtcToFiat,
   convertFiatToCrypto,
+  compareAmounts,
+  convertFiatToUnit,
   convertSatsToFiat,
   formatAmount,
+  isPositiveAmount,
   isWithinConverterLimit,
   removeThousandSeparators,
   satsToBtc,
   stripSeparators,
+  toFixedAmount,
   type ConverterLimitContext,
   type CurrencySettings,
 } from './amounts';
@@ -226,5 +230,46 @@ describe('isWithinConverterLimit', () => {
     expect(isWithinConverterLimit(value, ctx)).toBe(stands);
     if (stands) expect(ctx.setShowToastLimit).not.toHaveBeenCalled();
     else expect(ctx.setShowToastLimit).toHaveBeenCalledWith(true);
+  });
+});
+
+describe('exact helpers', () => {
+  it.each<[string, string, string, string]>([
+    ['10', '65000', 'BTC', '0.00015384615384615385'],
+    ['1,5', '65000', 'BTC', '0.00002307692307692308'],
+    ['10000', '400000000', 'SAT', '2500'],
+    ['3', '400000000', 'SAT', '0.75'],
+  ])('convertFiatToUnit(%j, %j, %s) is %j', (fiat, rate, unit, amount) => {
+    expect(convertFiatToUnit(fiat, rate, unit)).toBe(amount);
+  });
+
+  it('convertFiatToUnit raises on a zero rate', () => {
+    expect(() => convertFiatToUnit('10', '0', 'SAT')).toThrow();
+  });
+
+  it.each<[string, number, 'down' | 'halfUp', string]>([
+    ['1234.7', 0, 'down', '1234'],
+    ['1234.5', 0, 'halfUp', '1235'],
+    ['0.000153846', 8, 'down', '0.00015384'],
+    ['9.9996', 2, 'halfUp', '10.00'],
+    ['1.5e-8', 8, 'down', '0.00000001'],
+  ])('toFixedAmount(%j, %i, %s) is %j', (value, places, rounding, text) => {
+    expect(toFixedAmount(value, places, rounding)).toBe(text);
+  });
+
+  it.each<[string, boolean]>([
+    ['0.00000001', true],
+    ['0', false],
+    ['-1', false],
+    ['.', false],
+    ['', false],
+  ])('isPositiveAmount(%j) is %s', (value, positive) => {
+    expect(isPositiveAmount(value)).toBe(positive);
+  });
+
+  it('compareAmounts compares exactly', () => {
+    expect(compareAmounts('0.30000000000000001', '0.3')).toBe(1);
+    expect(compareAmounts('20000', 20000)).toBe(0);
+    expect(compareAmounts('19999', 20000)).toBe(-1);
   });
 });

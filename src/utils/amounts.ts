@@ -180,3 +180,25 @@ export function isWithinConverterLimit(value: string, ctx: ConverterLimitContext
   if (!stands) ctx.setShowToastLimit(true);
   return stands;
 }
+
+/** Fiat worth in the bitcoin unit, exact (SAT may come out fractional; callers cut it to whole satoshis). */
+export function convertFiatToUnit(fiat: string, rate: AmountInput, unit: string): string {
+  const price = unit === 'SAT' ? convertSatsToFiat('1', rate) : decimal(rate);
+  return decimal(commaToDecimalPoint(fiat)).div(price).toString();
+}
+
+/** Plain "."-decimal text with exactly `places` decimals; `down` never rounds an amount up. */
+export function toFixedAmount(value: AmountInput, places: number, rounding: 'down' | 'halfUp'): string {
+  return decimal(value).toFixed(places, rounding === 'down' ? Decimal.roundDown : Decimal.roundHalfUp);
+}
+
+/** Whether the text reads as a number above zero; text that is no number is not. */
+export function isPositiveAmount(value: AmountInput): boolean {
+  const parsed = decimalOrNull(value);
+  return parsed !== null && parsed.gt(0);
+}
+
+/** Compares two amounts exactly: negative, zero or positive as `a` is below, at or above `b`. */
+export function compareAmounts(a: AmountInput, b: AmountInput): number {
+  return decimal(a).cmp(decimal(b));
+}

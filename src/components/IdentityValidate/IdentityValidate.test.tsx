@@ -76,7 +76,7 @@ describe('IdentityValidate', () => {
       url: address,
       status: 'pending',
     });
-    expect(screen.getByText('Validate identity')).toBeInTheDocument();
+    expect(screen.getByText('Validate identity', { selector: 'p' })).toBeInTheDocument();
 
     fireEvent.click(button(container)!);
     expect(AnalyticsEvents.validateIdentity).toHaveBeenCalled();

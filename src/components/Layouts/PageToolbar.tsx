@@ -59,7 +59,7 @@ function PageToolbarView({
             aria-label={t('toolbar.chat')}
             onClick={() => setShowWhatsapp?.(!showWhatsapp)}
           >
-            <IonIcon slot="icon-only" icon={logoWhatsapp} />
+            <IonIcon slot="icon-only" icon={logoWhatsapp} aria-hidden="true" />
           </IonButton>
         )}
       </IonButtons>
@@ -82,7 +82,7 @@ function PageToolbarView({
               aria-label={t('toolbar.support')}
               onClick={() => router.push(SUPPORT_HOME_PATH)}
             >
-              <IonIcon slot="icon-only" icon={helpCircleOutline} />
+              <IonIcon slot="icon-only" icon={helpCircleOutline} aria-hidden="true" />
             </IonButton>
           ))}
       </IonButtons>

@@ -52,7 +52,7 @@ export function PageZelvox({
     <IonPage className="page-zelvox">
       <IonHeader className="page-zelvox__fade ion-no-border">
         <PageToolbar
-          titleProp={t(titleProp, { nsSeparator: false })}
+          titleProp={titleProp ? t(titleProp, { nsSeparator: false }) : ''}
           canGoBackProp={canGoBackProp}
           whatsapp={whatsapp}
           showWhatsapp={showWhatsapp}

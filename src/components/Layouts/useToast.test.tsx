@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import i18n, { setUpTranslation } from '../../i18n';
+import { recordMissingKeys } from '../../test/missingKeys';
 import { resolveToastColor, TOAST_DURATION_MS, useToast } from './useToast';
 
 type ToastProps = {
@@ -8,6 +9,7 @@ type ToastProps = {
   color?: string;
   message: string;
   duration: number;
+  position?: string;
   onWillDismiss: () => void;
 };
 const propsOf = (toast: ReactElement) => toast.props as ToastProps;
@@ -31,6 +33,23 @@ describe('resolveToastColor', () => {
 });
 
 describe('useToast', () => {
+  it.each([
+    [undefined, undefined],
+    ['top', 'top'],
+  ] as const)('placed %s, the toast sits at %s', (position, placed) => {
+    const { result } = renderHook(() => useToast(position ? { position } : undefined));
+    expect(propsOf(result.current[0]).position).toBe(placed);
+  });
+
+  it('looks up no empty key while it has no message', () => {
+    const missing = recordMissingKeys();
+    const { result } = renderHook(() => useToast());
+    act(() => result.current[4]('danger', 'toast-test.saved', true)());
+    missing.stop();
+    expect(propsOf(result.current[0]).message).toBe('Saved');
+    expect(missing.keys).not.toContain('');
+  });
+
   it('starts closed with the kit default colour and a three-second duration', () => {
     const { result } = renderHook(() => useToast());
     const props = propsOf(result.current[0]);

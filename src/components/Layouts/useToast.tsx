@@ -20,8 +20,13 @@ export type UseToastResult = [
   showToast: ShowToast,
 ];
 
+export interface UseToastOptions {
+  /** Where the toast sits; a screen moves it off a control that must stay reachable (the kit's default is bottom). */
+  position?: 'top' | 'middle' | 'bottom';
+}
+
 /** A toast of the screen's own; a screen may hold several, each independent of the others. */
-export function useToast(): UseToastResult {
+export function useToast({ position }: UseToastOptions = {}): UseToastResult {
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   // Undefined until a colour is set: the screen kit's own default.
@@ -44,7 +49,8 @@ export function useToast(): UseToastResult {
       isOpen={open}
       duration={TOAST_DURATION_MS}
       color={color}
-      message={t(message, { nsSeparator: false })}
+      position={position}
+      message={message ? t(message, { nsSeparator: false }) : ''}
       onWillDismiss={() => setOpen(false)}
     />
   );

@@ -13,6 +13,7 @@ import { logger } from '../../utils/logger';
 import { AnonymousSwitchLink } from './components/AnonymousSwitchLink';
 import { PinErrorToasts } from './components/PinErrorToasts';
 import { PinKeyboard } from './components/PinKeyboard';
+import { PinLockNotice } from './components/PinLockNotice';
 import '../../theme/forms.css';
 import './PinSignIn.css';
 
@@ -68,6 +69,7 @@ export default function PinSignIn({ versionZelvoxAlert }: PinSignInProps) {
           />
           <IonIcon className="pin-sign-in__bitcoin" icon={logoBitcoin} aria-hidden="true" />
           <div className="pin-sign-in__footer">
+            <PinLockNotice />
             {typeAccount === 'anonymous' ? (
               <AnonymousSwitchLink />
             ) : (

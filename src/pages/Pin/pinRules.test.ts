@@ -3,7 +3,9 @@ import {
   attemptsLeftToShow,
   bottomRow,
   canOfferAnonymousSwitch,
+  lockTimeLeft,
   pasteCode,
+  pinToastToShow,
   pressPadKey,
   recoveryWordsTarget,
   type PadKey,
@@ -95,6 +97,42 @@ describe('attemptsLeftToShow', () => {
     ['1767225600000', 1, 0],
   ])('lockout %j and count %i show %i', (lockout, count, shown) => {
     expect(attemptsLeftToShow(lockout, { count })).toBe(shown);
+  });
+});
+
+describe('pinToastToShow', () => {
+  const none = { lockout: false, credentials: false, accessToken: false, otherFailure: false };
+  it.each<[string, Partial<typeof none>, ReturnType<typeof pinToastToShow>]>([
+    ['nothing raised', {}, null],
+    ['a wrong PIN', { credentials: true }, 'credentials'],
+    ['the fifth wrong PIN (both flags)', { credentials: true, lockout: true }, 'lockout'],
+    ['a PIN typed while locked', { lockout: true }, 'lockout'],
+    ['the access-token retries ran out', { accessToken: true }, 'accessToken'],
+    ['a wrong PIN beside a token failure', { credentials: true, accessToken: true }, 'credentials'],
+    ['a failed sign-in', { otherFailure: true }, 'otherFailure'],
+    [
+      'every flag at once',
+      { lockout: true, credentials: true, accessToken: true, otherFailure: true },
+      'lockout',
+    ],
+  ])('%s shows %s', (_case, flags, shown) => {
+    expect(pinToastToShow({ ...none, ...flags })).toBe(shown);
+  });
+});
+
+describe('lockTimeLeft', () => {
+  const MIN = 60_000;
+  it.each([
+    [24 * 60 * MIN, 24, '00'],
+    [24 * 60 * MIN - 1, 24, '00'],
+    [23 * 60 * MIN + 59 * MIN, 23, '59'],
+    [22 * 60 * MIN + 30 * MIN + 1, 22, '31'],
+    [5 * MIN, 0, '05'],
+    [1, 0, '01'],
+    [0, 0, '00'],
+    [-MIN, 0, '00'],
+  ])('%i ms left reads %i h %s min', (ms, hours, minutes) => {
+    expect(lockTimeLeft(ms)).toEqual({ hours, minutes });
   });
 });
 

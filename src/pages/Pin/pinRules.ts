@@ -94,6 +94,42 @@ export function attemptsLeftToShow(
   return storedLockout ? 0 : storedCount.count;
 }
 
+/** The PIN screen's toasts sit at the top, clear of the reset link at the bottom. */
+export const PIN_TOAST_POSITION = 'top';
+
+export type PinToast = 'lockout' | 'credentials' | 'accessToken' | 'otherFailure';
+
+/**
+ * The one PIN message to show. The fifth wrong PIN raises both the wrong-PIN and the lockout flag; the
+ * lockout is what the person needs to read, so it outranks the count, which outranks the sign-in failures.
+ */
+export function pinToastToShow(flags: {
+  lockout: boolean;
+  credentials: boolean;
+  accessToken: boolean;
+  otherFailure: boolean;
+}): PinToast | null {
+  if (flags.lockout) return 'lockout';
+  if (flags.credentials) return 'credentials';
+  if (flags.accessToken) return 'accessToken';
+  if (flags.otherFailure) return 'otherFailure';
+  return null;
+}
+
+const MINUTE_MS = 60_000;
+
+/**
+ * The time left of a lockout in hours and minutes, rounded up to the minute so that a lock never reads as
+ * "0 h 00 min" while it lasts.
+ */
+export function lockTimeLeft(remainingMs: number): { hours: number; minutes: string } {
+  const totalMinutes = Math.max(0, Math.ceil(remainingMs / MINUTE_MS));
+  return {
+    hours: Math.floor(totalMinutes / 60),
+    minutes: String(totalMinutes % 60).padStart(2, '0'),
+  };
+}
+
 /** Where a confirmed person goes from the recovery-word sheet. */
 export function recoveryWordsTarget(seedWordsCompleted: boolean): string {
   return seedWordsCompleted ? RECOVERY_WORDS_ROUTE : FIRST_BACKUP_ROUTE;

@@ -10,7 +10,6 @@ import { SheetModal } from '../../components/Layouts/SheetModal';
 import { ConversionBox } from '../../components/PriceBoxes/PriceBoxes';
 import { TransactionPending } from '../../components/TransactionPending/TransactionPending';
 import { isDashboardPath } from '../../components/TransactionPending/pendingRules';
-import { revealHiddenPage } from '../../navigation/guards';
 import { useAccount } from '../../services/Account/AccountContext';
 import { useWallet } from '../../services/Wallet/WalletContext';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -51,8 +50,6 @@ export default function DashboardPage() {
 
   useIonViewWillEnter(() => setSelectedTab('dashboard'));
   useEffect(() => {
-    // Stopgap until every route element is its own page: the lazy page can mount after the tabs have shown.
-    revealHiddenPage();
     setSelectedTab('dashboard');
     dispatch(storeTransactionHistory({ pageNumber: 0 }));
   }, [dispatch, setSelectedTab]);

@@ -1,20 +1,18 @@
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { lazy, useEffect, useRef, type MouseEvent, type ReactElement } from 'react';
 import {
   IonIcon,
   IonLabel,
-  IonPage,
   IonRouterOutlet,
   IonTabBar,
   IonTabButton,
   IonTabs,
   useIonRouter,
-  useIonViewWillEnter,
 } from '@ionic/react';
 import { homeOutline, personOutline, swapHorizontalOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { DashboardErrorBoundary } from '../../components/DashboardError/DashboardErrorBoundary';
-import { revealHiddenPage } from '../../navigation/guards';
+import { LazyPage } from '../../navigation/LazyPage';
 import { exitApp } from '../../platform/app';
 import { useAccount } from '../../services/Account/AccountContext';
 import { useAuthentication } from '../../services/Authentication/AuthenticationContext';
@@ -22,10 +20,26 @@ import { useAppDispatch } from '../../store/hooks';
 import { changeTransactionHistoryType } from '../../store/slices/TransactionHistorySlice';
 import { TransactionListType } from '../../constants';
 import { logger } from '../../utils/logger';
-import { HOME_TABS, hardwareBackAction, tabBarBackground, type HomeTab } from './homeRules';
+import {
+  availableTabs,
+  hardwareBackAction,
+  HOME_ROUTES,
+  tabBarBackground,
+  type HomeScreen,
+  type HomeTab,
+} from './homeRules';
 import './HomeRoutes.css';
 
 const DashboardPage = lazy(() => import('../dashboard/DashboardPage'));
+
+/** One page a row of the home route table; a new page is added to both. */
+const HOME_PAGES: Readonly<Record<HomeScreen, ReactElement>> = {
+  dashboard: (
+    <DashboardErrorBoundary>
+      <DashboardPage />
+    </DashboardErrorBoundary>
+  ),
+};
 
 const TAB_ICONS: Record<HomeTab, string> = {
   dashboard: homeOutline,
@@ -48,8 +62,6 @@ export default function HomeRoutes() {
   const routerRef = useRef(router);
   routerRef.current = router;
 
-  useIonViewWillEnter(revealHiddenPage);
-
   useEffect(() => {
     if (!isAuthenticated || backRegistered.current) return;
     backRegistered.current = true;
@@ -68,37 +80,44 @@ export default function HomeRoutes() {
     });
   }, [isAuthenticated]);
 
-  // Tab buttons carry no address, so the kit's own tab navigation never runs; this replaces the entry instead.
-  const pressTab = (tab: HomeTab) => () => {
+  // Caught on its way down, before the tab button sees it: the kit's own tab handling (a new history entry,
+  // and a look-up of tab elements that this bar does not use) never runs; this replaces the entry instead.
+  const pressTab = (event: MouseEvent) => {
+    const tab = (event.target as Element).closest('ion-tab-button')?.tab as HomeTab | undefined;
+    if (!tab) return;
+    event.stopPropagation();
     router.push(`/home/${tab}`, 'none', 'replace');
     setSelectedTab(tab);
     dispatch(changeTransactionHistoryType({ listType: TransactionListType.SEND }));
   };
 
-  // IonTabs is the page itself: an IonPage around it would stay hidden after the outlet's transition.
+  // IonTabs is the page itself: an IonPage around it would be a second page, left hidden by the outlet.
   return (
     <IonTabs>
       <IonRouterOutlet animated={false}>
-        <Route
-          path="dashboard"
-          element={
-            <DashboardErrorBoundary>
-              <Suspense fallback={<IonPage />}>
-                <DashboardPage />
-              </Suspense>
-            </DashboardErrorBoundary>
-          }
-        />
-        <Route path="*" element={<Navigate to="/home/dashboard" replace />} />
-      </IonRouterOutlet>
-      <IonTabBar slot="bottom" className={`tab-bar ${tabBarBackground(location.pathname)}`}>
-        {HOME_TABS.map(({ tab, label }) => (
-          <IonTabButton key={tab} tab={tab} onClick={pressTab(tab)}>
-            <IonIcon icon={TAB_ICONS[tab]} className={tab === selectedTab ? 'tab-bar__icon--selected' : ''} />
-            <IonLabel>{t(label)}</IonLabel>
-          </IonTabButton>
+        {(Object.keys(HOME_PAGES) as HomeScreen[]).map((screen) => (
+          <Route
+            key={screen}
+            path={HOME_ROUTES[screen].replace('/home/', '')}
+            element={<LazyPage>{HOME_PAGES[screen]}</LazyPage>}
+          />
         ))}
-      </IonTabBar>
+        <Route path="*" element={<Navigate to={HOME_ROUTES.dashboard} replace />} />
+      </IonRouterOutlet>
+      <div slot="bottom" onClickCapture={pressTab}>
+        <IonTabBar className={`tab-bar ${tabBarBackground(location.pathname)}`}>
+          {availableTabs().map(({ tab, label }) => (
+            <IonTabButton key={tab} tab={tab}>
+              <IonIcon
+                icon={TAB_ICONS[tab]}
+                className={tab === selectedTab ? 'tab-bar__icon--selected' : ''}
+                aria-hidden="true"
+              />
+              <IonLabel>{t(label)}</IonLabel>
+            </IonTabButton>
+          ))}
+        </IonTabBar>
+      </div>
     </IonTabs>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hardwareBackAction, tabBarBackground } from './homeRules';
+import { availableTabs, hardwareBackAction, tabBarBackground } from './homeRules';
 
 describe('home routes', () => {
   it.each([
@@ -20,5 +20,17 @@ describe('home routes', () => {
     ['/home/dashboard', 'tab-bar--secondary'],
   ])('tab bar background on %s', (path, expected) => {
     expect(tabBarBackground(path)).toBe(expected);
+  });
+
+  it.each([
+    ['today: only the dashboard exists', undefined, ['dashboard']],
+    [
+      'once history and profile exist',
+      ['/home/dashboard', '/home/history', '/home/profile'],
+      ['dashboard', 'history', 'profile'],
+    ],
+    ['a page that is not a tab draws no tab', ['/home/dashboard', '/home/receive'], ['dashboard']],
+  ])('draws only tabs whose page exists (%s)', (_when, screens, tabs) => {
+    expect(availableTabs(screens).map(({ tab }) => tab)).toEqual(tabs);
   });
 });

@@ -1,10 +1,22 @@
 export type HomeTab = 'dashboard' | 'history' | 'profile';
 
+/** The screens under /home that exist; a page added here gets its route, and its tab when it is one. */
+export const HOME_ROUTES = Object.freeze({
+  dashboard: '/home/dashboard',
+});
+
+export type HomeScreen = keyof typeof HOME_ROUTES;
+
 export const HOME_TABS: { tab: HomeTab; label: string }[] = [
   { tab: 'dashboard', label: 'tabbar.home-button' },
   { tab: 'history', label: 'tabbar.trx-button' },
   { tab: 'profile', label: 'tabbar.user-button' },
 ];
+
+/** Only tabs whose page exists are drawn: a tab that led nowhere would look like a broken button. */
+export function availableTabs(screens: readonly string[] = Object.values(HOME_ROUTES)) {
+  return HOME_TABS.filter(({ tab }) => screens.includes(`/home/${tab}`));
+}
 
 /** Pages from which the hardware back button returns to the dashboard when there is no page behind. */
 const BACK_TO_DASHBOARD = ['/home/cashback', '/home/history', '/home/profile'];

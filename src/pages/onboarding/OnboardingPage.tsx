@@ -4,7 +4,6 @@ import { useTranslation } from 'react-i18next';
 import logo from '../../assets/logo-white.svg';
 import { Carrousel } from '../../components/Carrousel';
 import { ZelvoxConstants } from '../../constants';
-import { revealHiddenPage } from '../../navigation/guards';
 import { useDarkStatusBarOnEnter } from '../../hooks/useDarkStatusBar';
 import { useAuthentication } from '../../services/Authentication/AuthenticationContext';
 import { getPreference, getSecureItem, readStoredText, setPreference } from '../../storage';
@@ -32,7 +31,8 @@ export default function OnboardingPage({ versionZelvoxAlert }: { versionZelvoxAl
 
   useDarkStatusBarOnEnter();
   useIonViewWillEnter(() => {
-    revealHiddenPage();
+    // Harmless belt and braces: the outlet already shows this page by itself.
+    document.querySelector('.ion-page-invisible')?.classList.remove('ion-page-invisible');
     void getPreference(ZelvoxConstants.ONBOARDING_DISPLAYED).then((record) => {
       if (readStoredText(record)) {
         setDisplayedBefore(true);

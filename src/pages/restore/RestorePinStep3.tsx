@@ -5,10 +5,12 @@ import { setSecureItem } from '../../storage';
 import { logger } from '../../utils/logger';
 import { ChoosePinStep } from '../signup/components/ChoosePinStep';
 import { LANDING_AFTER_EXPIRY, RESTORE_ROUTES, STEP3_LEAVE_DELAY_MS } from './restoreRules';
+import { useRestoreStepGuard } from './useRestoreStepGuard';
 
 /** The new four-digit PIN, kept by the registration service until step 4 confirms it. */
 export default function RestorePinStep3() {
   const { t } = useTranslation();
+  useRestoreStepGuard();
 
   useIonViewWillEnter(() => {
     setSecureItem(K.NAVIGATE_EXPIRATION_TIME, LANDING_AFTER_EXPIRY).catch((error: unknown) =>

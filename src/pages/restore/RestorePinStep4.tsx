@@ -13,6 +13,7 @@ import { PinEntryStep } from '../signup/components/PinEntryStep';
 import { StepToast } from '../signup/components/StepToast';
 import { confirmPin, PIN_TOAST_MS } from '../signup/signUpRules';
 import { endedSignInErrorKey, FALLBACK_ERROR_KEY } from './restoreRules';
+import { useRestoreStepGuard } from './useRestoreStepGuard';
 
 /**
  * The new PIN once more; a match stores it and signs in with the new password. The navigator's guard
@@ -20,6 +21,7 @@ import { endedSignInErrorKey, FALLBACK_ERROR_KEY } from './restoreRules';
  */
 export default function RestorePinStep4() {
   const { t } = useTranslation();
+  useRestoreStepGuard();
   const dispatch = useAppDispatch();
   const {
     code,

@@ -47,8 +47,8 @@ export default function SignInPage() {
     if (!canSubmitSignIn(email)) return;
     // A fresh answer decides the line: the last refusal goes with the new attempt.
     changeLoginTokenError(false);
-    // Typed credentials are always checked by the backend, never waved through by a stored session.
-    signIn(email, password, false, { checkCredentials: true }).catch((error: unknown) =>
+    // Typed credentials are always checked by the backend, and their refusal costs no stored PIN.
+    signIn(email, password, false, { typedCredentials: true }).catch((error: unknown) =>
       logger.error('E-mail sign-in failed', error),
     );
   };

@@ -2,20 +2,15 @@ import { IonButton, IonLoading, useIonRouter } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useToast } from '../../components/Layouts/useToast';
-import { settings } from '../../config';
 import { useRegistration } from '../../services/Registration/RegistrationContext';
-import { generateAccountPassword } from '../../services/Registration/generateAccountPassword';
 import { setSecureItem } from '../../storage';
 import { useAppDispatch } from '../../store/hooks';
 import { storeConfiguratioTypeAccount } from '../../store/slices/ConfigSlice';
-import {
-  buildGuestRecord,
-  randomGuestFirstname,
-  randomGuestLastname,
-  randomWholeNumber,
-} from './guestAccount';
-import { signUpAsGuest } from './signUpFlows';
-import { SIGN_UP_ROUTES } from './signUpRules';
+import { signUpAsGuest } from './guestSignUp';
+import { SIGN_UP_ROUTES } from './signUpRoutesTable';
+
+// The names' word lists are large and only a tap on this button needs them.
+const inventGuestRecord = () => import('./guestAccount').then((guest) => guest.inventGuestRecord());
 
 /** Opens a guest account with invented details and goes on to the PIN steps. */
 export function AnonymousSignUpButton() {
@@ -36,14 +31,7 @@ export function AnonymousSignUpButton() {
     setBusy(true);
     try {
       await signUpAsGuest({
-        record: () =>
-          buildGuestRecord({
-            firstname: randomGuestFirstname,
-            lastname: randomGuestLastname,
-            number: () => randomWholeNumber(),
-            password: generateAccountPassword,
-            emailDomain: settings.guestEmailDomain,
-          }),
+        record: inventGuestRecord,
         store: setSecureItem,
         signUpAnonymus,
         showError,

@@ -15,6 +15,7 @@ import { DirectionPicture, HeartPicture } from './components/SignUpPictures';
 import { ReferralCodeInput } from './ReferralCodeInput';
 import { rememberReferralCode } from './referralChoice';
 import { submitStep1 } from './signUpFlows';
+import { keepStep1Draft, step1Draft } from './step1Draft';
 import {
   canSubmitStep1,
   isReferralRefused,
@@ -37,9 +38,12 @@ export default function SignUpStep1() {
   const dispatch = useAppDispatch();
   const apiRequest = useApiRequest();
   const { publicToken } = useConfigurations();
-  const [form, setForm] = useState<SignUpStep1Form>({ email: '', firstname: '', lastname: '' });
+  // Back from step 2, the form shows what was sent from here.
+  const [form, setForm] = useState<SignUpStep1Form>(
+    () => step1Draft()?.form ?? { email: '', firstname: '', lastname: '' },
+  );
   const [emailError, setEmailError] = useState(false);
-  const [referral, setReferral] = useState<ReferralChoice>(NO_REFERRAL);
+  const [referral, setReferral] = useState<ReferralChoice>(() => step1Draft()?.referral ?? NO_REFERRAL);
   const [checkingReferral, setCheckingReferral] = useState(false);
   const [indicator, isLoading, setIsLoading] = useLoadingIndicator(true);
   const [Toast, setOpen, setColor, setMessage] = useToast();
@@ -85,7 +89,10 @@ export default function SignUpStep1() {
         store: setSecureItem,
         password: generateAccountPassword,
         rememberReferral: rememberReferralCode,
-        next: () => router.push(SIGN_UP_ROUTES.step2, 'forward', 'replace'),
+        next: () => {
+          keepStep1Draft({ form, referral });
+          router.push(SIGN_UP_ROUTES.step2, 'forward', 'replace');
+        },
       });
     } finally {
       setCheckingReferral(false);

@@ -1,4 +1,5 @@
 import { useIonRouter } from '@ionic/react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ZelvoxConstants as K } from '../../constants';
 import { useRegistration } from '../../services/Registration/RegistrationContext';
@@ -24,6 +25,7 @@ export default function SignUpStep3() {
     changeConnectionError,
     changeMessageError,
   } = useRegistration();
+  const [codeRound, setCodeRound] = useState(0);
 
   const failed = (error: unknown) => {
     logger.error('SMS code validation failed', error);
@@ -38,16 +40,18 @@ export default function SignUpStep3() {
       const phone = readStoredText(await getSecureItem(K.USER_CELLPHONE)) ?? '';
       await setSecureItem(K.USER_TYPE, 'user');
       dispatch(storeConfiguratioTypeAccount({ type_account: 'user' }));
-      await validateUser({ email, phone, code }, () =>
+      const outcome = await validateUser({ email, phone, code }, () =>
         router.push(SIGN_UP_ROUTES.step4, 'forward', 'replace'),
       );
+      // Only a wrong code starts the entry over; a failed request or a refused resend keeps the digits.
+      if (outcome === 'wrong-code') setCodeRound((round) => round + 1);
     } catch (error) {
       failed(error);
     }
   };
 
   return (
-    <SmsCodeStep scroll submit={(code) => void submit(code)}>
+    <SmsCodeStep scroll codeRound={codeRound} submit={(code) => void submit(code)}>
       <StepToast
         isOpen={credentialsError}
         message={messageError}

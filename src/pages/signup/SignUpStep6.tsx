@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Carrousel } from '../../components/Carrousel';
@@ -9,14 +9,17 @@ import { useRegistration } from '../../services/Registration/RegistrationContext
 import { getSecureItem, readStoredText } from '../../storage';
 import { logger } from '../../utils/logger';
 import { signUpSlides } from '../onboarding/onboardingSlides';
-import { accountCreationFailed } from './signUpRules';
+import { accountCreationFailed, isAccountCreationPending } from './signUpRules';
 import './SignUp.css';
 
 const GENERIC_ERROR = 'configuration.errors.error-generic';
+/** The root picks the PIN screen or onboarding by itself. */
+const ROOT_ROUTE = '/';
 
 /** Signs in as a sign-up, which creates the wallets; the public-route guard then leads to the dashboard. */
 export default function SignUpStep6() {
   const { t } = useTranslation();
+  const router = useIonRouter();
   const { signIn, isLoading, signInErrorKey } = useAuthentication();
   const { changeLoading } = useRegistration();
   const [started, setStarted] = useState(false);
@@ -34,6 +37,12 @@ export default function SignUpStep6() {
 
   const createAccount = useCallback(async () => {
     setMissingCredentials(false);
+    if (!isAccountCreationPending(readStoredText(await getSecureItem(K.USER_STEP_REGISTRATION)))) {
+      logger.warn('No sign-up is waiting for its account; leaving the account step');
+      changeLoading(false);
+      router.push(ROOT_ROUTE, 'root', 'replace');
+      return;
+    }
     const email = readStoredText(await getSecureItem(K.USER_EMAIL));
     const password = readStoredText(await getSecureItem(K.USER_PASSWORD));
     if (!email || !password) {
@@ -47,7 +56,7 @@ export default function SignUpStep6() {
     signIn(email, password, true).catch((error: unknown) => logger.error('Sign-up sign-in failed', error));
     setStarted(true);
     changeLoading(false);
-  }, [signIn, changeLoading, showError]);
+  }, [signIn, changeLoading, showError, router]);
 
   useEffect(() => {
     void createAccount();

@@ -8,6 +8,7 @@ import { PhoneStepPage, useCountryPhone } from './components/PhoneStepPage';
 import { ConnectionErrorToast } from './components/ConnectionErrorToast';
 import { StepToast } from './components/StepToast';
 import { referralCodeToSend } from './referralChoice';
+import { forgetStep1Draft } from './step1Draft';
 import { SIGN_UP_ROUTES, signUpRequestForm } from './signUpRules';
 
 const TOAST_MS = 2500;
@@ -30,14 +31,15 @@ export default function Step2() {
 
   const submit = () => {
     const form = signUpRequestForm(signUpForm, countryPhone.phone, referralCodeToSend());
-    signUp(form, countryPhone.phoneCode, () => router.push(SIGN_UP_ROUTES.step3, 'forward', 'replace')).catch(
-      (error: unknown) => {
-        logger.error('Sign-up request failed', error);
-        changeLoading(false);
-        changeMessageError(t('signup.step-2.connection-error'));
-        changeConnectionError(true);
-      },
-    );
+    signUp(form, countryPhone.phoneCode, () => {
+      forgetStep1Draft();
+      router.push(SIGN_UP_ROUTES.step3, 'forward', 'replace');
+    }).catch((error: unknown) => {
+      logger.error('Sign-up request failed', error);
+      changeLoading(false);
+      changeMessageError(t('signup.step-2.connection-error'));
+      changeConnectionError(true);
+    });
   };
 
   return (

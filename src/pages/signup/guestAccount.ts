@@ -1,4 +1,6 @@
 import { adjectives, animals, uniqueNamesGenerator } from 'unique-names-generator';
+import { settings } from '../../config';
+import { generateAccountPassword } from '../../services/Registration/generateAccountPassword';
 import type { GuestAccountRecord } from '../../services/Registration/registrationSession';
 
 export const GUEST_EMAIL_MAX = 1_000_000_000;
@@ -41,4 +43,15 @@ export function buildGuestRecord(sources: GuestSources): GuestAccountRecord {
     type: 'anonymous',
     status: 1,
   };
+}
+
+/** The guest button's identity: invented names and number, a generated password, the configured domain. */
+export function inventGuestRecord(): GuestAccountRecord {
+  return buildGuestRecord({
+    firstname: randomGuestFirstname,
+    lastname: randomGuestLastname,
+    number: () => randomWholeNumber(),
+    password: generateAccountPassword,
+    emailDomain: settings.guestEmailDomain,
+  });
 }

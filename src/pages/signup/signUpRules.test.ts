@@ -11,6 +11,7 @@ import {
   pendingRouteFor,
   referralCodeResource,
   referralErrorKey,
+  isAccountCreationPending,
   signUpBackFor,
   signUpRequestForm,
   step1ErrorKey,
@@ -37,10 +38,23 @@ describe('pendingRouteFor', () => {
   });
 });
 
+describe('isAccountCreationPending', () => {
+  it.each([
+    ['6', true],
+    ['3', false],
+    ['4', false],
+    [' 6', false],
+    ['', false],
+    [undefined, false],
+  ])('a stored step %j lets step 6 sign in: %s', (step, pending) => {
+    expect(isAccountCreationPending(step)).toBe(pending);
+  });
+});
+
 describe('signUpBackFor', () => {
   it.each([
     ['/signup/step1', { to: '/onboarding', clearPad: false }],
-    ['/signup/step2/', { to: '/onboarding', clearPad: false }],
+    ['/signup/step2/', { to: '/signup/step1', clearPad: false }],
     ['/signup/step5', { to: '/signup/step4', clearPad: true }],
     ['/signup/step3', undefined],
     ['/signup/step4', undefined],

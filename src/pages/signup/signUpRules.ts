@@ -1,3 +1,4 @@
+import { ZelvoxConstants } from '../../constants';
 import { checkPhoneNumber } from '../../utils/FormatPhones';
 import { languageCode } from '../../services/Registration/registrationSession';
 import type { CountryRecord } from '../../store/slices/SettingsSlice';
@@ -17,8 +18,10 @@ export type SignUpBack = { to: string; clearPad: boolean } | undefined;
 export function signUpBackFor(pathname: string): SignUpBack {
   switch (pathname.replace(/\/+$/, '')) {
     case SIGN_UP_ROUTES.step1:
-    case SIGN_UP_ROUTES.step2:
       return { to: ONBOARDING_ROUTE, clearPad: false };
+    // Step 1 opens again with what was typed there, to change the e-mail or names the backend refused.
+    case SIGN_UP_ROUTES.step2:
+      return { to: SIGN_UP_ROUTES.step1, clearPad: false };
     case SIGN_UP_ROUTES.step5:
       return { to: SIGN_UP_ROUTES.step4, clearPad: true };
     default:
@@ -181,6 +184,14 @@ export function confirmPin(pin: string, firstPin: string): PinConfirmation {
 }
 
 // ---- step 6 ----
+
+/**
+ * Step 6 signs in with the stored e-mail and password and no PIN, so it runs only for a sign-up whose PIN
+ * was just stored; on any other phone it would be a road past the PIN.
+ */
+export function isAccountCreationPending(storedStep: string | undefined): boolean {
+  return storedStep === ZelvoxConstants.REGISTRATION_STEP_ACCOUNT;
+}
 
 export interface AccountCreation {
   /** The sign-in has been started from this page. */

@@ -20,7 +20,8 @@ export interface AuthenticationContextValue extends Omit<AuthState, 'fatalErrorK
   pinAccess: (pin: string, checkOnly: boolean) => Promise<true | undefined>;
   /**
    * The sign-in chain. PIN and fingerprint callers may be served by a stored access token still in force;
-   * `checkCredentials` (the e-mail sign-in page) always has the e-mail and password checked by the backend.
+   * `typedCredentials` (the e-mail sign-in page) always has the e-mail and password checked by the backend,
+   * and its refusal leaves the stored PIN alone.
    */
   signIn: (email: string, password: string, isSignUp?: boolean, options?: SignInOptions) => Promise<void>;
   /** Ends the session: the sign-in keys and the user's store data go, the credentials and PIN stay. */

@@ -15,11 +15,16 @@ const memory = vi.hoisted(() => ({
   secure: new Map<string, string>(),
   preferences: new Map<string, string>(),
   settings: {} as Record<string, unknown>,
+  /** Keys whose read fails, as a keystore that cannot be opened. */
+  failingReads: new Set<string>(),
 }));
 
 function memoryStore(map: Map<string, string>) {
   return {
-    get: async ({ key }: { key: string }) => (map.has(key) ? { value: map.get(key)! } : undefined),
+    get: async ({ key }: { key: string }) => {
+      if (memory.failingReads.has(key)) throw new Error('Keystore read failed');
+      return map.has(key) ? { value: map.get(key)! } : undefined;
+    },
     set: async ({ key, value }: { key: string; value: string }) => void map.set(key, value),
     remove: async ({ key }: { key: string }) => map.delete(key),
   };
@@ -55,6 +60,7 @@ async function admin(path: string, payload: unknown) {
 beforeEach(async () => {
   memory.secure.clear();
   memory.preferences.clear();
+  memory.failingReads.clear();
   ({ app } = await testSandbox());
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   Object.assign(memory.settings, {
@@ -82,10 +88,48 @@ afterEach(async () => {
   await app.close();
 });
 
-function newSession() {
+function newSession(options: { signInDeadlineMs?: number; retryDelayMs?: number } = {}) {
   const store = makeStore();
-  const session = createAuthSession({ dispatch: store.dispatch, getState: store.getState, retryDelayMs: 5 });
+  const session = createAuthSession({
+    dispatch: store.dispatch,
+    getState: store.getState,
+    retryDelayMs: 5,
+    ...options,
+  });
   return { store, session };
+}
+
+/** What a returning user's phone holds besides the PIN: the credentials the PIN releases. */
+function storeCredentials() {
+  memory.secure.set(K.USER_EMAIL, DEMO_USER.email);
+  memory.secure.set(K.USER_PASSWORD, DEMO_USER.password);
+  memory.secure.set(K.USER_ID, String(DEMO_USER.id));
+}
+
+const fault = (payload: Record<string, unknown>) => admin('/__sandbox/fault', payload);
+const USER_RECORD = `/v1/production/wallet/users/${DEMO_USER.id}`;
+
+/** A returning user types the right PIN while one request answers as given, once. */
+async function pinSignInAgainst(path: string, answer: Record<string, unknown>) {
+  storeCredentials();
+  const { store, session } = newSession();
+  await fault({ path, times: 1, ...answer });
+  await session.pinAccess(PIN, false);
+  return { store, session };
+}
+
+/** Nothing of a session is left behind, and the phone can still be unlocked with its PIN. */
+function expectPinKeptAndSignedOut(session: AuthSession, store: ReturnType<typeof makeStore>) {
+  expect(session.getState()).toMatchObject({
+    isAuthenticated: false,
+    isLoading: false,
+    loginTokenError: false,
+  });
+  expect(session.getState().signInErrorKey).not.toBe('');
+  expect(memory.secure.get(K.USER_PIN)).toBe(PIN);
+  expect(memory.secure.get(K.KEY_AUTH_BIOMETRIC_USER)).toBe(K.SAVED_BIOMETRIC_AUTH);
+  expect(memory.secure.has(K.ACCESS_TOKEN)).toBe(false);
+  expect(store.getState().accessToken.value).toBe('');
 }
 
 function until(session: AuthSession, test: (state: ReturnType<AuthSession['getState']>) => boolean) {
@@ -132,13 +176,45 @@ describe('sign-in chain', () => {
     expect(sent).toEqual(['POST /sso/token/public']);
     expect(session.getState()).toMatchObject({ isAuthenticated: true, signInCount: 2 });
 
-    await session.signIn(DEMO_USER.email, 'not-the-password', false, { checkCredentials: true });
+    await session.signIn(DEMO_USER.email, 'not-the-password', false, { typedCredentials: true });
     expect(sent).toContain('POST /sso/login');
     expect(session.getState()).toMatchObject({
       loginTokenError: true,
       signInErrorKey: SIGN_IN_ERRORS.credentials,
       isLoading: false,
     });
+  });
+
+  it('keeps the stored PIN and fingerprint flag when a typed password is refused', async () => {
+    const { session } = newSession();
+    await session.signIn(DEMO_USER.email, 'not-the-password', false, { typedCredentials: true });
+    expect(session.getState()).toMatchObject({
+      loginTokenError: true,
+      signInErrorKey: SIGN_IN_ERRORS.credentials,
+      isAuthenticated: false,
+    });
+    expect(memory.secure.get(K.USER_PIN)).toBe(PIN);
+    expect(memory.secure.get(K.KEY_AUTH_BIOMETRIC_USER)).toBe(K.SAVED_BIOMETRIC_AUTH);
+  });
+
+  it.each([
+    ['the password read fails', () => memory.failingReads.add(K.USER_PASSWORD)],
+    ['the e-mail read fails', () => memory.failingReads.add(K.USER_EMAIL)],
+    ['no password is stored', () => memory.secure.delete(K.USER_PASSWORD)],
+  ])('never sends empty stored credentials after a right PIN when %s', async (_case, arrange) => {
+    storeCredentials();
+    arrange();
+    const { session } = newSession();
+    await session.pinAccess(PIN, false);
+    expect(sent).toEqual([]);
+    expect(session.getState()).toMatchObject({
+      isLoading: false,
+      isAuthenticated: false,
+      loginTokenError: false,
+      signInErrorKey: SIGN_IN_ERRORS.generic,
+    });
+    expect(memory.secure.get(K.USER_PIN)).toBe(PIN);
+    expect(memory.secure.get(K.KEY_AUTH_BIOMETRIC_USER)).toBe(K.SAVED_BIOMETRIC_AUTH);
   });
 
   it('removes the stored PIN and fingerprint flag when the login is refused', async () => {
@@ -266,19 +342,36 @@ describe('sign-in chain', () => {
     });
   });
 
-  it('writes no password, PIN, e-mail or token to the log', async () => {
-    const lines: unknown[][] = [];
+  it('writes no password, PIN, e-mail or token to the log through a real sign-in', async () => {
+    const lines: string[] = [];
     for (const level of ['info', 'warn', 'error'] as const) {
-      vi.spyOn(logger, level).mockImplementation((...args: unknown[]) => void lines.push(args));
+      vi.spyOn(logger, level).mockImplementation((message: string, detail?: unknown) => {
+        const text = detail instanceof Error ? `${detail.name}: ${detail.message}` : String(detail ?? '');
+        lines.push(`${message} ${text}`);
+      });
     }
+    storeCredentials();
     const { session } = newSession();
     await session.pinAccess('0000', false);
     await session.pinAccess(PIN, false);
-    await session.signOut();
-    await session.signIn(DEMO_USER.email, 'not-the-password', false, { checkCredentials: true });
+    expect(session.getState().isAuthenticated).toBe(true);
+    // Everything the chain was handed: the log may name none of it.
+    const issued = [
+      K.ACCESS_TOKEN,
+      K.ACCESS_TOKEN_REFRESH_TOKEN,
+      K.ACCESS_TOKEN_AUTH_TOKEN,
+      K.LOGIN_TOKEN,
+      K.LOGIN_TOKEN_AUTH_TOKEN,
+      K.LOGIN_TOKEN_REFRESH_TOKEN,
+      K.ENCRYPTED_AUTH_TOKEN,
+    ].map((key) => memory.secure.get(key)!);
+    expect(issued.every((token) => typeof token === 'string' && token.length > 8)).toBe(true);
 
-    const secrets = [DEMO_USER.password, DEMO_USER.email, PIN, 'not-the-password', ADMIN_TOKEN];
-    const logged = JSON.stringify(lines);
+    await session.signOut();
+    await session.signIn(DEMO_USER.email, 'not-the-password', false, { typedCredentials: true });
+
+    const secrets = [DEMO_USER.password, DEMO_USER.email, PIN, 'not-the-password', ADMIN_TOKEN, ...issued];
+    const logged = lines.join('\n');
     expect(lines.length).toBeGreaterThan(0);
     for (const secret of secrets) expect(logged).not.toContain(secret);
     expect(logged).not.toMatch(/eyJ[\w-]+\.[\w-]+/);
@@ -299,6 +392,186 @@ describe('restoreSession', () => {
     expect(memory.secure.has(K.ACCESS_TOKEN)).toBe(kept);
     expect(store.getState().accessToken.value !== '').toBe(kept);
     expect(session.getState().isAuthenticated).toBe(false);
+  });
+
+  it.each([
+    ['a slow user record', { delayMs: 400 }],
+    ['a slow 401 on the user record', { delayMs: 400, status: 401 }],
+  ])('is cancelled by a sign-in made while it waits for %s', async (_case, slow) => {
+    const first = newSession();
+    await first.session.signIn(DEMO_USER.email, DEMO_USER.password);
+    const oldToken = memory.secure.get(K.ACCESS_TOKEN);
+
+    const { store, session } = newSession();
+    await fault({ path: USER_RECORD, times: 1, ...slow });
+    sent = [];
+    const restoring = session.restoreSession();
+    // The restore's request is under way when the user signs in.
+    await vi.waitFor(() => expect(count(`GET /wallet/users/${DEMO_USER.id}`)).toBe(1));
+    await session.signIn(DEMO_USER.email, DEMO_USER.password, false, { typedCredentials: true });
+    const newToken = memory.secure.get(K.ACCESS_TOKEN);
+    expect(newToken).toBeTruthy();
+    expect(newToken).not.toBe(oldToken);
+    await restoring;
+
+    expect(memory.secure.get(K.ACCESS_TOKEN)).toBe(newToken);
+    expect(store.getState().accessToken.value).toBe(newToken);
+    expect(session.getState().isAuthenticated).toBe(true);
+  });
+});
+
+describe('sign-in under a misbehaving backend', () => {
+  const PUBLIC = '/v1/production/sso/token/public';
+  const LOGIN = '/v1/production/sso/login';
+  const ACCESS = '/v1/production/sso/token/access';
+  const ok = (body: unknown) => ({ body: { status_code: 200, error: null, message: 'OK', body } });
+
+  it.each([
+    ['a number', ok({ access_token: 12345 })],
+    ['an empty text', ok({ access_token: '' })],
+    ['a record', ok({ access_token: { token: 'x' } })],
+    ['a text the service does not take', ok({ access_token: 'garbage' })],
+    ['an error inside a 200', { body: { status_code: 200, error: 'boom', body: { access_token: 'x' } } }],
+  ])('keeps the PIN when the public token is %s', async (_case, answer) => {
+    const { store, session } = await pinSignInAgainst(PUBLIC, answer);
+    expectPinKeptAndSignedOut(session, store);
+    expect(session.getState().signInErrorKey).toBe(SIGN_IN_ERRORS.connection);
+
+    await session.pinAccess(PIN, false);
+    expect(session.getState().isAuthenticated).toBe(true);
+  });
+
+  it.each([
+    [
+      'tokens of the wrong type',
+      ok({ token: { access_token: 1, authorization_token: 2, refresh_token: 3 } }),
+    ],
+    ['no token record', ok({ token: 'x' })],
+    ['an HTML 502', { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }],
+    ['an empty body', { body: '' }],
+    ['an error inside a 200', { body: { status_code: 200, error: 'boom', body: null } }],
+  ])('keeps the PIN when the login answers %s', async (_case, answer) => {
+    const { store, session } = await pinSignInAgainst(LOGIN, answer);
+    expectPinKeptAndSignedOut(session, store);
+  });
+
+  it.each([
+    ['an expiry that is no time', ok({ access_token: 'a.b.c', refresh_token: 'r', expired_at: 'soon' })],
+    [
+      'a token of the wrong type',
+      ok({ access_token: 7, refresh_token: 'r', expired_at: '2030-01-01T00:00:00' }),
+    ],
+    ['an empty body', { body: '' }],
+  ])('retries an access-token answer with %s and stores only a usable one', async (_case, answer) => {
+    const { store, session } = await pinSignInAgainst(ACCESS, answer);
+    await until(session, (state) => state.isAuthenticated);
+    expect(count('POST /sso/token/access')).toBe(2);
+    const stored = memory.secure.get(K.ACCESS_TOKEN)!;
+    expect(stored.split('.')).toHaveLength(3);
+    expect(store.getState().accessToken.value).toBe(stored);
+    expect(Number(memory.secure.get(K.EXPIRATION_TIME))).toBeGreaterThan(Date.now());
+  });
+
+  it.each([
+    ['401', { status: 401 }],
+    ['403', { status: 403 }],
+    ['404', { status: 404 }],
+    ['503', { status: 503 }],
+    ['no answer', { drop: true }],
+    ['an HTML 502', { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }],
+    ['an empty body', { body: '' }],
+    ['a text for a record', ok('Daniela')],
+    ['a list for a record', ok([{ id: DEMO_USER.id }])],
+    ['an error inside a 200', { body: { status_code: 200, error: 'boom', body: { id: DEMO_USER.id } } }],
+    ['the record of another user', ok({ id: 2002, firstname: 'Eve' })],
+  ])('ends the sign-in with its error when the user record answers %s', async (_case, answer) => {
+    const { store, session } = await pinSignInAgainst(USER_RECORD, answer);
+    expectPinKeptAndSignedOut(session, store);
+    expect(session.getState().signInErrorKey).toBe(SIGN_IN_ERRORS.generic);
+    expect(session.getState().fatalErrorKey).toBe('');
+    expect(store.getState().user.firstname).toBe('');
+
+    // Nothing half-made is left for the next try to land on: it runs the whole chain and loads the user.
+    await session.pinAccess(PIN, false);
+    expect(session.getState().isAuthenticated).toBe(true);
+    expect(store.getState().user.firstname).toBe(DEMO_USER.firstname);
+  });
+
+  it('raises the error page when the user record answers 500, and keeps the PIN', async () => {
+    storeCredentials();
+    const { store, session } = newSession();
+    await fault({ path: USER_RECORD, times: 1, status: 500 });
+    await session.pinAccess(PIN, false);
+    expect(session.getState().fatalErrorKey).toBe('configuration.errors.error-generic');
+    expectPinKeptAndSignedOut(session, store);
+  });
+
+  it('keeps only the usable fields of a user record', async () => {
+    storeCredentials();
+    const { store, session } = newSession();
+    await fault({
+      path: USER_RECORD,
+      times: 1,
+      ...ok({ id: DEMO_USER.id, firstname: 'Ana', lastname: { x: 1 } }),
+    });
+    await session.pinAccess(PIN, false);
+    expect(session.getState().isAuthenticated).toBe(true);
+    expect(store.getState().user).toMatchObject({ id: DEMO_USER.id, firstname: 'Ana', lastname: '' });
+  });
+
+  it.each([
+    ['a backend that never answers', { path: ACCESS, delayMs: 1500 }],
+    ['retries that outlast it', { path: ACCESS, status: 503 }],
+    ['a login that never answers', { path: LOGIN, delayMs: 1500 }],
+  ])('ends a whole sign-in within its deadline against %s, keeping the PIN', async (_case, slow) => {
+    storeCredentials();
+    const { store, session } = newSession({ signInDeadlineMs: 300, retryDelayMs: 40 });
+    await fault(slow);
+    const started = Date.now();
+    void session.pinAccess(PIN, false);
+    await until(session, (state) => !state.isLoading && state.signInErrorKey !== '');
+    expect(Date.now() - started).toBeLessThan(1200);
+    expectPinKeptAndSignedOut(session, store);
+    expect(session.getState().signInErrorKey).toBe(SIGN_IN_ERRORS.generic);
+
+    // A late answer or a pending retry changes nothing afterwards.
+    const tries = count('POST /sso/token/access');
+    await new Promise((resolve) => setTimeout(resolve, 1600));
+    expect(count('POST /sso/token/access')).toBe(tries);
+    expectPinKeptAndSignedOut(session, store);
+  });
+});
+
+describe('the first name kept on the phone', () => {
+  const ok = (body: unknown) => ({ body: { status_code: 200, error: null, message: 'OK', body } });
+
+  it.each([
+    ['another user', '2002', ''],
+    ['the same user', String(DEMO_USER.id), 'Dani'],
+  ])(
+    'shows for the user signing in only when it is theirs (phone last used by %s)',
+    async (_case, lastId, shown) => {
+      storeCredentials();
+      memory.secure.set(K.USER_ID, lastId);
+      memory.secure.set(K.USER_FIRSTNAME, 'Dani');
+      const { store, session } = newSession();
+      // A record without a name leaves whatever was shown before it.
+      await fault({ path: USER_RECORD, times: 1, ...ok({ id: DEMO_USER.id, firstname: '' }) });
+      await session.pinAccess(PIN, false);
+      expect(session.getState().isAuthenticated).toBe(true);
+      expect(store.getState().user.firstname).toBe(shown);
+    },
+  );
+
+  it('goes at sign-out', async () => {
+    storeCredentials();
+    memory.secure.set(K.USER_FIRSTNAME, 'Dani');
+    const { session } = newSession();
+    await session.pinAccess(PIN, false);
+    await session.signOut();
+    expect(memory.secure.has(K.USER_FIRSTNAME)).toBe(false);
+    expect(memory.preferences.has(K.USER_FIRSTNAME)).toBe(false);
+    expect(memory.secure.get(K.USER_PIN)).toBe(PIN);
   });
 });
 

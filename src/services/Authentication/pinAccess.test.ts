@@ -98,6 +98,23 @@ describe('pinAccess', () => {
     expect(await stored(K.RETRIES_AUTH_PIN)).toBe('1');
   });
 
+  it('stores the lockout before it raises the flags of the fifth wrong PIN', async () => {
+    const pad = harness();
+    await setSecureItem(K.RETRIES_AUTH_PIN, '1');
+    const seen: (string | null)[] = [];
+    const lockoutKey = Object.keys(localStorage)
+      .find((key) => key.endsWith(K.RETRIES_AUTH_PIN))!
+      .replace(K.RETRIES_AUTH_PIN, K.LOCKOUT_TIME_AUTH_PIN);
+    await pinAccess('9999', false, {
+      signIn: pad.signIn,
+      setIsLoading: () => undefined,
+      setCredentialsError: () => seen.push(localStorage.getItem(lockoutKey)),
+      setRetriesAuthPinError: () => seen.push(localStorage.getItem(lockoutKey)),
+      now: () => START,
+    });
+    expect(seen).toEqual([String(START + PIN_LOCKOUT_MS), String(START + PIN_LOCKOUT_MS)]);
+  });
+
   it('starts from a full count once the lockout has ended', async () => {
     const pad = harness();
     await setSecureItem(K.RETRIES_AUTH_PIN, '1');
@@ -114,10 +131,11 @@ describe('pinAccess', () => {
     expect(pad.signIn).not.toHaveBeenCalled();
   });
 
-  it.each(['abc', '0', '-3'])('a stored count of %j leaves no attempts: the next wrong PIN locks', async (count) => {
+  it('a stored count that is not a number leaves one attempt: the next wrong PIN locks', async () => {
     const pad = harness();
-    await setSecureItem(K.RETRIES_AUTH_PIN, count);
+    await setSecureItem(K.RETRIES_AUTH_PIN, 'abc');
     await pad.type('9999');
+    expect(pad.flags.credentialsError).toBe(true);
     expect(await stored(K.LOCKOUT_TIME_AUTH_PIN)).toBe(String(START + PIN_LOCKOUT_MS));
   });
 
@@ -133,16 +151,47 @@ describe('pinAccess', () => {
     expect(await stored(K.RETRIES_AUTH_PIN)).toBe('4');
   });
 
-  it('lifts a lockout whose end is no time, and shortens one set beyond a lockout from now', async () => {
+  // Fails closed: a lockout nobody can read lasts one lockout from now, and that end is kept.
+  it.each<[string, Record<string, string>]>([
+    ['an end that is no number', { LOCKOUT_TIME_AUTH_PIN: 'abc' }],
+    ['an empty end', { LOCKOUT_TIME_AUTH_PIN: '' }],
+    ['an end of blanks', { LOCKOUT_TIME_AUTH_PIN: '   ' }],
+    ['an end beyond any safe number', { LOCKOUT_TIME_AUTH_PIN: '99999999999999999999' }],
+    ['an end beyond the last date', { LOCKOUT_TIME_AUTH_PIN: '8640000000000001' }],
+    ['an end in exponent form', { LOCKOUT_TIME_AUTH_PIN: '1.8e12' }],
+    ['a negative end', { LOCKOUT_TIME_AUTH_PIN: '-5' }],
+    [
+      'an end further ahead than one lockout',
+      { LOCKOUT_TIME_AUTH_PIN: String(START + 100 * PIN_LOCKOUT_MS) },
+    ],
+    ['no end while the count says none are left', { RETRIES_AUTH_PIN: '0' }],
+    ['no end while the count is below zero', { RETRIES_AUTH_PIN: '-3' }],
+  ])('%s locks for 24 h from now, even against the right PIN', async (_case, keys) => {
     const pad = harness();
-    await setSecureItem(K.LOCKOUT_TIME_AUTH_PIN, 'soon');
+    for (const [key, value] of Object.entries(keys)) await setSecureItem(key, value);
     await pad.type('0123');
-    expect(pad.signIn).toHaveBeenCalledTimes(1);
+    expect(pad.flags.retriesAuthPinError).toBe(true);
+    expect(pad.signIn).not.toHaveBeenCalled();
+    expect(await stored(K.LOCKOUT_TIME_AUTH_PIN)).toBe(String(START + PIN_LOCKOUT_MS));
 
-    await setSecureItem(K.LOCKOUT_TIME_AUTH_PIN, String(START + 100 * PIN_LOCKOUT_MS));
+    // The end now stored is kept and ends the lockout on time.
+    pad.flags.retriesAuthPinError = false;
+    pad.advance(PIN_LOCKOUT_MS - 1);
     await pad.type('0123');
     expect(pad.flags.retriesAuthPinError).toBe(true);
     expect(await stored(K.LOCKOUT_TIME_AUTH_PIN)).toBe(String(START + PIN_LOCKOUT_MS));
+    pad.advance(1);
+    await pad.type('0123');
+    expect(pad.signIn).toHaveBeenCalledTimes(1);
+    expect(await stored(K.RETRIES_AUTH_PIN)).toBe('5');
+  });
+
+  it.each(['1', '5', 'abc'])('no end with a count of %j is no lockout', async (count) => {
+    const pad = harness();
+    await setSecureItem(K.RETRIES_AUTH_PIN, count);
+    await pad.type('0123');
+    expect(pad.signIn).toHaveBeenCalledTimes(1);
+    expect(await stored(K.LOCKOUT_TIME_AUTH_PIN)).toBeUndefined();
   });
 
   it('neither counts nor compares a PIN that fails the length test', async () => {

@@ -47,24 +47,49 @@ async function readAttempts(): Promise<{ count: number; valid: boolean; stored: 
   return { ...attempts, stored: text !== undefined };
 }
 
+/** The last time a date can hold. */
+const LAST_DATE_MS = 8_640_000_000_000_000;
+
+/** A stored lockout end as a time, or undefined when it reads as none (a broken or hand-edited write). */
+export function readLockoutEnd(text: string): number | undefined {
+  const trimmed = text.trim();
+  const end = /^\d+$/.test(trimmed) ? Number(trimmed) : NaN;
+  return Number.isSafeInteger(end) && end <= LAST_DATE_MS ? end : undefined;
+}
+
+/** A stored count that says no attempt is left: "0" or below. */
+function countSaysLocked(text: string | undefined): boolean {
+  const trimmed = text?.trim() ?? '';
+  return /^-?\d+$/.test(trimmed) && Number(trimmed) <= 0;
+}
+
+export type PinLockout = { state: 'open' } | { state: 'ended' } | { state: 'locked'; end: number };
+
+async function lockFromNow(now: number, why: string): Promise<PinLockout> {
+  logger.warn(why + '; the PIN is locked for one lockout from now');
+  const end = now + PIN_LOCKOUT_MS;
+  await setSecureItem(K.LOCKOUT_TIME_AUTH_PIN, String(end));
+  return { state: 'locked', end };
+}
+
 /**
- * Where a stored lockout stands. An end that is no time would lock for ever, so it is lifted; an end further
- * ahead than one lockout (the phone's clock was set back) is brought back to one lockout from now.
+ * Where the stored lockout stands. It fails closed: an end that can't be read, an end further ahead than one
+ * lockout (the phone's clock was set back), or a count that says no attempt is left with no end stored, all
+ * lock for one lockout from now, and that end is stored so it holds across restarts.
  */
-async function lockoutState(now: number): Promise<'open' | 'ended' | 'locked'> {
-  const text = readStoredText(await getSecureItem(K.LOCKOUT_TIME_AUTH_PIN));
-  if (text === undefined) return 'open';
-  const end = /^\d+$/.test(text.trim()) ? Number(text.trim()) : NaN;
-  if (!Number.isSafeInteger(end)) {
-    logger.warn('Stored PIN lockout end is not readable; the lockout is lifted');
-    return 'ended';
+export async function readPinLockout(now: number): Promise<PinLockout> {
+  const record = await getSecureItem(K.LOCKOUT_TIME_AUTH_PIN);
+  if (record === undefined) {
+    const count = readStoredText(await getSecureItem(K.RETRIES_AUTH_PIN));
+    return countSaysLocked(count)
+      ? lockFromNow(now, 'Stored PIN attempts leave none but no lockout end is stored')
+      : { state: 'open' };
   }
-  if (now >= end) return 'ended';
-  if (end > now + PIN_LOCKOUT_MS) {
-    logger.warn('Stored PIN lockout end lies beyond one lockout; it is shortened');
-    await setSecureItem(K.LOCKOUT_TIME_AUTH_PIN, String(now + PIN_LOCKOUT_MS));
-  }
-  return 'locked';
+  const end = readLockoutEnd(record.value);
+  if (end === undefined) return lockFromNow(now, 'Stored PIN lockout end is not readable');
+  if (now >= end) return { state: 'ended' };
+  if (end > now + PIN_LOCKOUT_MS) return lockFromNow(now, 'Stored PIN lockout end lies beyond one lockout');
+  return { state: 'locked', end };
 }
 
 /**
@@ -78,13 +103,13 @@ export async function pinAccess(
 ): Promise<true | undefined> {
   const now = deps.now ?? Date.now;
 
-  const lockout = await lockoutState(now());
-  if (lockout === 'locked') {
+  const lockout = await readPinLockout(now());
+  if (lockout.state === 'locked') {
     // Nothing is compared or counted while locked.
     deps.setRetriesAuthPinError(true);
     return undefined;
   }
-  if (lockout === 'ended') {
+  if (lockout.state === 'ended') {
     await removeSecureItem(K.LOCKOUT_TIME_AUTH_PIN);
     await removeSecureItem(K.RETRIES_AUTH_PIN);
   }
@@ -109,14 +134,19 @@ export async function pinAccess(
   }
 
   const left = (await readAttempts()).count - 1;
-  deps.setIsLoading(false);
-  deps.setCredentialsError(true);
-  if (left >= 1) {
-    await setSecureItem(K.RETRIES_AUTH_PIN, String(left));
-  } else {
-    // The count stays at its last value until the lockout ends.
-    await setSecureItem(K.LOCKOUT_TIME_AUTH_PIN, String(now() + PIN_LOCKOUT_MS));
-    deps.setRetriesAuthPinError(true);
+  const locks = left < 1;
+  try {
+    // Stored before the flags go up, so the screen that reacts to them reads the new count or lockout.
+    if (locks) {
+      // The count stays at its last value until the lockout ends.
+      await setSecureItem(K.LOCKOUT_TIME_AUTH_PIN, String(now() + PIN_LOCKOUT_MS));
+    } else {
+      await setSecureItem(K.RETRIES_AUTH_PIN, String(left));
+    }
+  } finally {
+    deps.setIsLoading(false);
+    deps.setCredentialsError(true);
+    if (locks) deps.setRetriesAuthPinError(true);
   }
   return undefined;
 }

@@ -87,7 +87,7 @@ const PHONE_PREFERENCES = [
 ];
 
 describe('key removal', () => {
-  it('sign-out drops the session and wallet keys and keeps what the next PIN sign-in needs', async () => {
+  it('sign-out drops the session, wallet and first-name keys and keeps what the next PIN sign-in needs', async () => {
     await removeSignOutKeys();
     const left = await remaining();
     expect(new Set(left.secure)).toEqual(
@@ -97,7 +97,6 @@ describe('key removal', () => {
         K.USER_EMAIL,
         K.USER_PASSWORD,
         K.USER_PIN,
-        K.USER_FIRSTNAME,
         K.USER_LASTNAME,
         K.USER_CELLPHONE,
         K.USER_TYPE,

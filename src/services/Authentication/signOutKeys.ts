@@ -18,13 +18,15 @@ const WALLET_RECORD_KEYS = [
 ];
 
 /**
- * Sign-out: the session's tokens and the wallet records. The e-mail, password, PIN, user id and fingerprint
- * flag stay, so the next start opens the PIN screen and signs in again with them.
+ * Sign-out: the session's tokens, the wallet records and the first name. The e-mail, password, PIN, user id
+ * and fingerprint flag stay, so the next start opens the PIN screen and signs in again with them; the name
+ * goes, so the next account signed in on the phone is never greeted with it.
  */
 export const SIGN_OUT_KEYS: Readonly<Required<KeyLists>> = Object.freeze({
   preferences: [...SESSION_PREFERENCES],
   secure: [
     ...WALLET_RECORD_KEYS,
+    K.USER_FIRSTNAME,
     K.EXPIRATION_TIME,
     K.LOGIN_TOKEN,
     K.LOGIN_TOKEN_AUTH_TOKEN,

@@ -21,7 +21,6 @@ import { biometricPort } from '../../platform/biometrics';
 import { isIos, isMobile } from '../../platform/device';
 import { getPreference, getSecureItem, readStoredText, setSecureItem } from '../../storage';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { storeLastTransaction, storeFavoriteMethods } from '../../store/slices/CashoutSlice';
 import {
   selectConfig,
   storeAmountConfiguration,
@@ -31,10 +30,11 @@ import {
   storeConfigurationWallet,
 } from '../../store/slices/ConfigSlice';
 import { storeSeedWordCompletedSteps } from '../../store/slices/SeedWordsSlice';
-import { storeSettings, type CountryRecord } from '../../store/slices/SettingsSlice';
+import { storeSettings } from '../../store/slices/SettingsSlice';
 import { logger } from '../../utils/logger';
 import { useStableObject } from '../../hooks/useStableObject';
 import { AnalyticsEvents } from '../Analytics/AnalyticsEvents';
+import { loadCashoutDefaults, useCashoutDefaultsOnSignIn } from './cashoutDefaults';
 import {
   countriesForPlatform,
   defaultSenderNetwork,
@@ -44,6 +44,8 @@ import {
   nextErrorKey,
   parseConfiguration,
   pickLanguage,
+  publicTokenOf,
+  usableCountries,
 } from './startupRules';
 
 export interface PublicTokenRecord {
@@ -75,10 +77,6 @@ export function useConfigurations(): ConfigurationsContextValue {
   return value;
 }
 
-function parseStoredJson<T>(text: string | undefined, fallback: T): T {
-  return text ? (JSON.parse(text) as T) : fallback;
-}
-
 export function ConfigurationsContextProvider({ children }: { children: ReactNode }) {
   const dispatch = useAppDispatch();
   const config = useAppSelector(selectConfig);
@@ -97,37 +95,22 @@ export function ConfigurationsContextProvider({ children }: { children: ReactNod
   signatureRef.current = config.zelvox_signature;
 
   const fail = useCallback((key: string) => setErrorKey((current) => nextErrorKey(current, key)), []);
+  useCashoutDefaultsOnSignIn();
 
   const loadStoredDefaults = useCallback(async () => {
     const type = readStoredText(await getSecureItem(K.USER_TYPE));
     const total = readStoredText(await getPreference(K.KEY_BALANCE_TOTAL_SECURE_STORAGE));
     const seedStatus = readStoredText(await getPreference(K.KEY_STATUS_SEEDWORD));
-    const favorites = readStoredText(await getPreference(K.FAVORITE_METHODS_CASHOUT));
-    const lastWithdrawal = readStoredText(await getPreference(K.ID_OF_THE_LAST_WITHDRAWAL_TRANSACTION));
     dispatch(storeAmountConfiguration({ amount_configuration: total ?? '0' }));
     dispatch(storeSeedWordCompletedSteps({ completed: seedStatus === K.SEEDWORD_STATUS_OK }));
     dispatch(storeConfiguratioTypeAccount({ type_account: type === 'anonymous' ? 'anonymous' : 'user' }));
-    try {
-      dispatch(storeFavoriteMethods({ favoriteMethods: parseStoredJson(favorites, []) }));
-      dispatch(
-        storeLastTransaction({
-          lastTransaction: parseStoredJson(lastWithdrawal, {
-            id: '',
-            checkFavoriteMethod: false,
-            favorite: {},
-          }),
-        }),
-      );
-    } catch (error) {
-      // A damaged cached list only costs the cache: the cash-out slice keeps its initial values.
-      logger.warn('Stored cash-out defaults are not valid JSON', error);
-    }
+    await loadCashoutDefaults(dispatch);
   }, [dispatch]);
 
   const loadConfigurations = useCallback(async () => {
     const tokenAnswer = await fetchPublicToken(K.CONFIGURATION_BC_MAIN, signatureRef.current);
     if (offlineAtStart) return;
-    const token = (tokenAnswer.body as { access_token?: string } | null)?.access_token;
+    const token = publicTokenOf(tokenAnswer.body);
     if (tokenAnswer.error || !token) return fail(ERROR_GENERIC);
     const answer = await apiRequest<{ encrypted?: string }>({
       method: 'get',
@@ -138,7 +121,7 @@ export function ConfigurationsContextProvider({ children }: { children: ReactNod
     if (isFailure(answer)) return fail(ERROR_GENERIC);
     try {
       const encrypted = answer.body?.encrypted;
-      if (!encrypted) throw new Error('No encrypted configuration');
+      if (typeof encrypted !== 'string' || !encrypted) throw new Error('No encrypted configuration');
       const configuration = parseConfiguration(await decryptAesGcm(encrypted, settings.configurationKey));
       await setSecureItem(K.ADMIN_AUTH_TOKEN, configuration.app_admin_auth_token ?? '');
       const stored = readStoredText(await getPreference(K.WALLET_CONFIGURATION_VALUE));
@@ -163,7 +146,7 @@ export function ConfigurationsContextProvider({ children }: { children: ReactNod
     setIsLoadingSettings(true);
     const answer = await fetchPublicToken(K.WALLET_BC_OR, signatureRef.current);
     if (offlineAtStart) return;
-    const token = (answer.body as { access_token?: string } | null)?.access_token;
+    const token = publicTokenOf(answer.body);
     // An answer without a token could never start the country load: it is a failure too.
     if (answer.error || !token) {
       fail(ERROR_GENERIC);
@@ -232,17 +215,18 @@ export function ConfigurationsContextProvider({ children }: { children: ReactNod
     if (!token || isLoadingSettings || responseCountriesLoaded || iosCountries.length === 0) return;
     if (countriesRequested.current) return;
     countriesRequested.current = true;
-    void (async () => {
+    const loadCountries = async () => {
       isoCodesMap.current = new Map();
       setResponseCountriesLoaded(false);
-      const answer = await apiRequest<CountryRecord[]>({
+      const answer = await apiRequest<unknown>({
         method: 'get',
         url: buildApiUrl('/wallet/countries', K.API_VERSION_V1),
         headers: jsonHeaders(token),
         timeout: SHORT_TIMEOUT_MS,
       });
-      const countries = answer.body;
-      if (isFailure(answer) || !Array.isArray(countries) || countries.length === 0) {
+      // Malformed entries are dropped; a list with none left is as good as no list.
+      const countries = isFailure(answer) ? undefined : usableCountries(answer.body);
+      if (!countries) {
         countriesRequested.current = false;
         return fail(ERROR_GENERIC);
       }
@@ -250,7 +234,11 @@ export function ConfigurationsContextProvider({ children }: { children: ReactNod
       dispatch(storeSettings({ countries: countriesForPlatform(countries, iosCountries, isIos()) }));
       setResponseCountriesLoaded(true);
       setLoaded(true);
-    })();
+    };
+    loadCountries().catch((error: unknown) => {
+      logger.error('The country load failed', error);
+      fail(ERROR_GENERIC);
+    });
   }, [publicToken, isLoadingSettings, responseCountriesLoaded, iosCountries, dispatch, fail]);
 
   const value = useStableObject<ConfigurationsContextValue>({

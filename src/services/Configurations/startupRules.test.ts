@@ -47,6 +47,14 @@ describe('start-up rules', () => {
     expect(() => parseConfiguration(text)).toThrow();
   });
 
+  it('accepts a configuration whose fields are left out or null, and refuses a wrong type by name only', () => {
+    expect(parseConfiguration('{}')).toEqual({});
+    expect(parseConfiguration('{"ios_countries":null,"version":null}').version).toBeNull();
+    expect(() => parseConfiguration('{"ios_countries":"CO","zelvox_signature":"s3cr3t"}')).toThrow(
+      /^Configuration field ios_countries has the wrong type$/,
+    );
+  });
+
   it('never lets a later step erase an earlier failure, and the internet failure wins', () => {
     expect(nextErrorKey(ERROR_GENERIC, '')).toBe(ERROR_GENERIC);
     expect(nextErrorKey('', ERROR_GENERIC)).toBe(ERROR_GENERIC);

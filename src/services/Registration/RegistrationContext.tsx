@@ -27,6 +27,7 @@ import {
   type SignUpAnonymusResult,
   type SignUpForm,
   type ValidateUserInput,
+  type ValidateUserOutcome,
 } from './registrationSession';
 
 export interface RegistrationContextValue {
@@ -46,12 +47,14 @@ export interface RegistrationContextValue {
   signUp: (form: SignUpForm, phoneCode: string, completion: Completion) => Promise<void>;
   signUpAnonymus: (record: GuestAccountRecord) => Promise<SignUpAnonymusResult>;
   setUserPin: (pin: string) => void;
-  validateUser: (input: ValidateUserInput, completion: Completion) => Promise<void>;
+  validateUser: (input: ValidateUserInput, completion: Completion) => Promise<ValidateUserOutcome>;
   createUserPin: (pin: string, completion: Completion, isRegistration: boolean) => Promise<void>;
   resetPin: (input: ResetPinInput, device: string, completion: Completion) => Promise<void>;
   requestEncryptString: (text: string) => Promise<ApiResponse<EncryptBody> | Record<string, never>>;
   validatePinReset: (typedCode: string, encryptedPassword: string, completion: Completion) => Promise<void>;
   resendCodeSMS: () => Promise<void>;
+  /** A PIN reset of this run validated its SMS code and has not stored its new PIN yet. */
+  canFinishPinReset: () => boolean;
   changeMessageError: (value: string) => void;
   changeLoading: (value: boolean) => void;
   changeRegistrationMessageStep: (value: boolean) => void;
@@ -97,12 +100,13 @@ const OUTSIDE_PROVIDER = valueOf(initialRegistrationState, {
   signUp: nothing,
   signUpAnonymus: async () => ({ status_code: 500 }),
   setUserPin: ignore,
-  validateUser: nothing,
+  validateUser: async () => 'failed',
   createUserPin: nothing,
   resetPin: nothing,
   requestEncryptString: async () => ({}),
   validatePinReset: nothing,
   resendCodeSMS: nothing,
+  canFinishPinReset: () => false,
   changeMessageError: ignore,
   changeLoading: ignore,
   changeRegistrationMessageStep: ignore,
@@ -156,6 +160,7 @@ export function RegistrationContextProvider({ children }: { children: ReactNode 
       requestEncryptString: session.requestEncryptString,
       validatePinReset: session.validatePinReset,
       resendCodeSMS: session.resendCodeSMS,
+      canFinishPinReset: session.canFinishPinReset,
       changeMessageError: (messageError) => session.set({ messageError }),
       changeLoading: (isLoading) => session.set({ isLoading }),
       changeRegistrationMessageStep: (registrationMessageStep) => session.set({ registrationMessageStep }),

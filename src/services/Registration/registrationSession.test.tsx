@@ -16,6 +16,7 @@ import {
   createRegistrationSession,
   REGISTRATION_ERRORS as E,
   resendOutcome,
+  signUpFailureKey,
   type RegistrationSession,
 } from './registrationSession';
 
@@ -238,6 +239,18 @@ describe('sign-up road', () => {
     expect(completion).not.toHaveBeenCalled();
   });
 
+  it.each<[string, { email?: string; phone?: string }, string]>([
+    ['the e-mail', { email: DEMO_USER.email }, E.signUpEmailRegistered],
+    ['the phone', { phone: DEMO_PHONE.slice(3) }, E.signUpPhoneRegistered],
+  ])('says so when %s is already registered', async (_case, taken, key) => {
+    const { store, session, completion } = await newSession();
+    storeStep1();
+    if (taken.email) memory.secure.set(K.USER_EMAIL, taken.email);
+    await session.signUp({ ...store.getState().signUp, phone: taken.phone ?? PHONE }, '57', completion);
+    expect(flags(session)).toMatchObject({ credentialsError: true, messageError: key });
+    expect(completion).not.toHaveBeenCalled();
+  });
+
   it('sends "Not found" for a country missing from the map', async () => {
     const { store, session, completion } = await newSession();
     storeStep1();
@@ -252,9 +265,66 @@ describe('sign-up road', () => {
     await session.signUp({ ...store.getState().signUp, phone: PHONE }, '57', completion);
     const code = await lastSms(`+57${PHONE}`);
     const wrong = code === '000000' ? '111111' : '000000';
-    await session.validateUser({ email: EMAIL, phone: `+57${PHONE}`, code: wrong }, completion);
+    const outcome = await session.validateUser(
+      { email: EMAIL, phone: `+57${PHONE}`, code: wrong },
+      completion,
+    );
+    expect(outcome).toBe('wrong-code');
     expect(flags(session)).toMatchObject({ codeError: true, isLoading: false, messageError: E.code });
     expect(memory.secure.get(K.USER_STEP_REGISTRATION)).toBe('3');
+    await expect(
+      session.validateUser({ email: EMAIL, phone: `+57${PHONE}`, code }, completion),
+    ).resolves.toBe('validated');
+  });
+
+  it.each([
+    [401, 'wrong-code'],
+    [500, 'failed'],
+  ])('reads an SMS code answered %i as %s', async (status, outcome) => {
+    const { session, completion } = await newSession();
+    answerFor('/user/validate', { status_code: status, error: 'refused', body: null });
+    await expect(
+      session.validateUser({ email: EMAIL, phone: `+57${PHONE}`, code: '123456' }, completion),
+    ).resolves.toBe(outcome);
+    expect(completion).not.toHaveBeenCalled();
+  });
+
+  it('sends one resend at a time: a second tap while one runs spends no second resend', async () => {
+    const { store, session, completion } = await newSession();
+    storeStep1();
+    await session.signUp({ ...store.getState().signUp, phone: PHONE }, '57', completion);
+    const first = session.resendCodeSMS();
+    const second = session.resendCodeSMS();
+    expect(second).toBe(first);
+    await Promise.all([first, second]);
+    expect(sent.filter((entry) => entry.request === 'POST /user/send/sms')).toHaveLength(1);
+    expect(flags(session)).toMatchObject({
+      resendCodeSuccessfully: true,
+      resendCodeSuccessfullyLoaded: false,
+    });
+
+    // Once it has ended, the next tap asks again.
+    await session.resendCodeSMS();
+    expect(sent.filter((entry) => entry.request === 'POST /user/send/sms')).toHaveLength(2);
+  });
+
+  it('shows one notice at a time: a refused resend or a wrong code replaces the notice before it', async () => {
+    const { store, session, completion } = await newSession();
+    storeStep1();
+    await session.signUp({ ...store.getState().signUp, phone: PHONE }, '57', completion);
+    await session.resendCodeSMS();
+    expect(flags(session).resendCodeSuccessfully).toBe(true);
+    answerFor('/user/send/sms', { status_code: 200, error: null, body: { send_sms: false } });
+    await session.resendCodeSMS();
+    expect(flags(session)).toMatchObject({
+      resendCodeSuccessfully: false,
+      codeError: true,
+      messageError: E.resendRetries,
+    });
+    session.set({ resendCodeSuccessfully: true, codeError: false });
+    answerFor('/user/validate', { status_code: 400, error: 'Wrong SMS code', body: null });
+    await session.validateUser({ email: EMAIL, phone: `+57${PHONE}`, code: '123456' }, completion);
+    expect(flags(session)).toMatchObject({ resendCodeSuccessfully: false, codeError: true });
   });
 
   it('sends nothing when the confirmation differs from the first PIN', async () => {
@@ -329,6 +399,38 @@ describe('PIN reset road', () => {
     expect(memory.secure.has(K.USER_STEP_REGISTRATION)).toBe(false);
     expect(await accessTokenFor(sandbox, DEMO_USER.email, password)).toEqual(expect.any(String));
     expectNothingSecretLogged([password, PIN, code, DEMO_USER.email]);
+  });
+
+  it('lets the restore steps finish only after this run validated a reset code, and only until the new PIN is stored', async () => {
+    const { session, completion } = await newSession();
+    expect(session.canFinishPinReset()).toBe(false);
+    await session.resetPin({ phone: DEMO_PHONE.slice(3), phoneCode: '57' }, 'android', completion);
+    expect(session.canFinishPinReset()).toBe(false);
+    const encrypted = await session.requestEncryptString(generateAccountPassword());
+    const sealed = 'body' in encrypted ? encrypted.body!.encrypted_string : '';
+    const code = await lastSms(DEMO_PHONE);
+    await session.validatePinReset(code === '000000' ? '111111' : '000000', sealed, completion);
+    expect(session.canFinishPinReset()).toBe(false);
+
+    await session.validatePinReset(code, sealed, completion);
+    expect(session.canFinishPinReset()).toBe(true);
+    session.setUserPin(PIN);
+    await session.createUserPin(PIN, completion, false);
+    expect(session.canFinishPinReset()).toBe(false);
+  });
+
+  it('forgets a validated reset when a new reset starts', async () => {
+    const { session, completion } = await newSession();
+    await session.resetPin({ phone: DEMO_PHONE.slice(3), phoneCode: '57' }, 'android', completion);
+    const encrypted = await session.requestEncryptString(generateAccountPassword());
+    await session.validatePinReset(
+      await lastSms(DEMO_PHONE),
+      'body' in encrypted ? encrypted.body!.encrypted_string : '',
+      completion,
+    );
+    expect(session.canFinishPinReset()).toBe(true);
+    await session.resetPin({ phone: '3209998877', phoneCode: '57' }, 'android', completion);
+    expect(session.canFinishPinReset()).toBe(false);
   });
 
   it('tells an unregistered number apart', async () => {
@@ -439,6 +541,28 @@ describe('error envelopes', () => {
     await expect(session.requestEncryptString('@1abcDEFghi23456')).resolves.toEqual({});
     expect(flags(session)).toMatchObject({ connectionError: true, messageError: key });
     expect(memory.secure.has(K.USER_PASSWORD)).toBe(false);
+  });
+});
+
+describe('signUpFailureKey', () => {
+  const refusal = (status: number | null, error: unknown, message: string | null = null) => ({
+    status_code: status,
+    error,
+    message,
+  });
+  it.each([
+    [refusal(400, 'The phone is already registered'), E.signUpPhoneRegistered],
+    [refusal(400, 'Error', 'Phone number already exists'), E.signUpPhoneRegistered],
+    [refusal(400, 'The e-mail is already registered'), E.signUpEmailRegistered],
+    [refusal(400, 'EMAIL ALREADY IN USE'), E.signUpEmailRegistered],
+    [refusal(400, 'Weak password'), E.signUpCredentials],
+    [refusal(400, 'Invalid phone'), E.signUpCredentials],
+    [refusal(400, { code: 'already registered phone' }), E.signUpCredentials],
+    [refusal(404, 'The phone is already registered'), E.signUpInvalidNumber],
+    [refusal(409, 'The e-mail is already registered'), E.connection],
+    [refusal(null, 'timeout'), E.connection],
+  ])('%j reads as %s', (answer, key) => {
+    expect(signUpFailureKey(answer)).toBe(key);
   });
 });
 

@@ -59,6 +59,8 @@ export const initialRegistrationState: RegistrationState = Object.freeze({
 /** Translation keys ("translation" namespace) of the registration failures. */
 export const REGISTRATION_ERRORS = Object.freeze({
   signUpCredentials: 'signup.step-2.credentials-error',
+  signUpPhoneRegistered: 'signup.step-2.phone-registered-error',
+  signUpEmailRegistered: 'signup.step-2.email-registered-error',
   signUpInvalidNumber: 'signup.step-2.invalid-number',
   connection: 'signup.step-2.connection-error',
   code: 'signup.step-3.code-error',
@@ -107,7 +109,18 @@ export interface ResetPinInput {
 
 export type Completion = () => void;
 
+/** How an SMS code ended: only a wrong code asks for the cells to be emptied. */
+export type ValidateUserOutcome = 'validated' | 'wrong-code' | 'failed';
+
 // ---- pure rules ----
+
+/** The flags behind the SMS-code steps' toasts, all down. */
+const NO_CODE_NOTICES = Object.freeze({
+  resendCodeSuccessfully: false,
+  codeError: false,
+  connectionError: false,
+  credentialsError: false,
+});
 
 /** "+", phone code and number; a number the user emptied stays empty rather than sending the code alone. */
 export function internationalPhone(phoneCode: string, phone: string): string {
@@ -120,8 +133,29 @@ export function languageCode(tag: string): string {
   return tag.split('-', 1)[0] ?? '';
 }
 
-export function signUpFailureKey(status: number | null | undefined): string {
-  if (status === 400) return REGISTRATION_ERRORS.signUpCredentials;
+const ALREADY_REGISTERED = /\balready (registered|exists|in use)\b/i;
+const PHONE_WORD = /\bphone\b/i;
+const EMAIL_WORD = /\be-?mail\b/i;
+
+/** The backend's own words on a refusal: its `error` and `message` texts. */
+function refusalText(answer: Pick<ApiResponse, 'error' | 'message'>): string {
+  return [answer.error, answer.message].filter((part) => typeof part === 'string').join(' ');
+}
+
+/**
+ * The text of a refused sign-up. A 400 that says the phone or the e-mail is already registered is told as
+ * such, so the user knows which one to change; any other 400 keeps the general text.
+ */
+export function signUpFailureKey(answer: Pick<ApiResponse, 'status_code' | 'error' | 'message'>): string {
+  const status = answer.status_code;
+  if (status === 400) {
+    const said = refusalText(answer);
+    if (ALREADY_REGISTERED.test(said)) {
+      if (PHONE_WORD.test(said)) return REGISTRATION_ERRORS.signUpPhoneRegistered;
+      if (EMAIL_WORD.test(said)) return REGISTRATION_ERRORS.signUpEmailRegistered;
+    }
+    return REGISTRATION_ERRORS.signUpCredentials;
+  }
   if (status === 404) return REGISTRATION_ERRORS.signUpInvalidNumber;
   return REGISTRATION_ERRORS.connection;
 }
@@ -200,6 +234,10 @@ export function createRegistrationSession(deps: RegistrationSessionDeps) {
   const { set } = stateStore;
 
   const text = (key: string) => deps.translate(key);
+  // A PIN reset whose SMS code was validated in this run, and whose new PIN has not been stored yet: only
+  // then may the restore steps set a PIN and sign in with the stored credentials.
+  let pinResetValidated = false;
+  let resendUnderWay: Promise<void> | undefined;
 
   function signature(): Record<string, string> {
     return { [SIGNATURE_HEADER]: deps.getState().config.zelvox_signature };
@@ -294,7 +332,7 @@ export function createRegistrationSession(deps: RegistrationSessionDeps) {
       if (isFailure(answer) || id === undefined) {
         logger.warn('Sign-up refused', answer.status_code);
         set({
-          messageError: text(signUpFailureKey(answer.status_code)),
+          messageError: text(signUpFailureKey(answer)),
           credentialsError: true,
           isLoading: false,
         });
@@ -310,9 +348,13 @@ export function createRegistrationSession(deps: RegistrationSessionDeps) {
     });
   }
 
-  function validateUser({ email, phone, code }: ValidateUserInput, completion: Completion): Promise<void> {
-    return guarded(REGISTRATION_ERRORS.connection, async () => {
-      set({ isLoading: true, codeError: false });
+  async function validateUser(
+    { email, phone, code }: ValidateUserInput,
+    completion: Completion,
+  ): Promise<ValidateUserOutcome> {
+    let outcome: ValidateUserOutcome = 'failed';
+    await guarded(REGISTRATION_ERRORS.connection, async () => {
+      set({ isLoading: true, ...NO_CODE_NOTICES });
       const answer = await send('PUT', '/user/validate', { email, phone, code });
       if (isFailure(answer)) {
         const status = answer.status_code;
@@ -321,13 +363,16 @@ export function createRegistrationSession(deps: RegistrationSessionDeps) {
         else if (status === 401)
           set({ messageError: text(REGISTRATION_ERRORS.code), credentialsError: true });
         else set({ messageError: text(REGISTRATION_ERRORS.connection), connectionError: true });
+        if (status === 400 || status === 401) outcome = 'wrong-code';
         set({ isLoading: false });
         return;
       }
       set({ isLoading: false, connectionError: false, credentialsError: false, codeError: false });
       await setSecureItem(K.USER_STEP_REGISTRATION, K.REGISTRATION_STEP_PIN);
+      outcome = 'validated';
       completion();
     });
+    return outcome;
   }
 
   function setUserPin(pin: string): void {
@@ -359,6 +404,7 @@ export function createRegistrationSession(deps: RegistrationSessionDeps) {
       set({ canGoBack: false, connectionError: false });
       await setSecureItem(K.USER_PIN, stateStore.getState().code);
       if (isRegistration) await setSecureItem(K.USER_STEP_REGISTRATION, K.REGISTRATION_STEP_ACCOUNT);
+      else pinResetValidated = false;
       // The overlay stays on: sign-up step 6 turns it off when it opens.
       completion();
     });
@@ -370,6 +416,7 @@ export function createRegistrationSession(deps: RegistrationSessionDeps) {
     completion: Completion,
   ): Promise<void> {
     return guarded(REGISTRATION_ERRORS.server, async () => {
+      pinResetValidated = false;
       set({ isLoading: true });
       const sentPhone = internationalPhone(phoneCode, phone);
       const answer = await send<{ id?: unknown; email?: unknown }>(
@@ -439,6 +486,7 @@ export function createRegistrationSession(deps: RegistrationSessionDeps) {
         code: decimal(typedCode),
       });
       if (!isFailure(answer) && answer.body?.validated === true) {
+        pinResetValidated = true;
         completion();
         set({ connectionError: false, isLoading: false });
         return;
@@ -448,9 +496,18 @@ export function createRegistrationSession(deps: RegistrationSessionDeps) {
     });
   }
 
+  /** One resend at a time: a second tap while one runs joins it rather than spending another resend. */
   function resendCodeSMS(): Promise<void> {
+    resendUnderWay ??= resendOnce().finally(() => {
+      resendUnderWay = undefined;
+    });
+    return resendUnderWay;
+  }
+
+  function resendOnce(): Promise<void> {
     return guarded(REGISTRATION_ERRORS.resend, async () => {
-      set({ resendCodeSuccessfullyLoaded: true });
+      // One notice at a time: the outcome of this resend replaces those of earlier steps.
+      set({ resendCodeSuccessfullyLoaded: true, ...NO_CODE_NOTICES });
       const userId = await readSecure(K.USER_ID);
       if (!userId) {
         set({ resendCodeSuccessfullyLoaded: false });
@@ -485,6 +542,8 @@ export function createRegistrationSession(deps: RegistrationSessionDeps) {
     requestEncryptString,
     validatePinReset,
     resendCodeSMS,
+    /** Whether the restore steps may set the new PIN and sign in. */
+    canFinishPinReset: () => pinResetValidated,
   };
 }
 

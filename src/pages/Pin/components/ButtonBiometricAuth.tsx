@@ -13,7 +13,12 @@ import {
 import { useAppSelector } from '../../../store/hooks';
 import { selectSeedWordsCompleted } from '../../../store/slices/SeedWordsSlice';
 import { logger } from '../../../utils/logger';
-import { recoveryWordsTarget, SHEET_NAVIGATION_DELAY_MS, type KeyAction } from '../pinRules';
+import {
+  PIN_TOAST_POSITION,
+  recoveryWordsTarget,
+  SHEET_NAVIGATION_DELAY_MS,
+  type KeyAction,
+} from '../pinRules';
 import { PinBiometricAuth } from './PinBiometricAuth';
 
 export const PIN_AUTH_SHEET_TRIGGER = 'open-modal-pin-auth-login';
@@ -35,7 +40,7 @@ export function ButtonBiometricAuth({ keyAction, setShowModalCreateKey }: Button
   const seedWordsCompleted = useAppSelector(selectSeedWordsCompleted);
   const [, biometricLogin] = useBiometricAuth();
   const [openPinSheet, setOpenPinSheet] = useState(false);
-  const [Toast, , , , showToast] = useToast();
+  const [Toast, , , , showToast] = useToast({ position: PIN_TOAST_POSITION });
 
   const press = useCallback(
     async (enrolled: boolean) => {

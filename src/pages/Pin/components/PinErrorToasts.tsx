@@ -6,7 +6,13 @@ import { useAuthentication } from '../../../services/Authentication/Authenticati
 import { readAttemptsLeft } from '../../../services/Authentication/pinAccess';
 import { getSecureItem, readStoredText } from '../../../storage';
 import { logger } from '../../../utils/logger';
-import { attemptsLeftToShow, PIN_ERROR_PAUSE_MS, PIN_LOCKOUT_TOAST_MS } from '../pinRules';
+import {
+  attemptsLeftToShow,
+  PIN_ERROR_PAUSE_MS,
+  PIN_LOCKOUT_TOAST_MS,
+  PIN_TOAST_POSITION,
+  pinToastToShow,
+} from '../pinRules';
 
 async function readAttemptsToShow(): Promise<number> {
   const lockout = readStoredText(await getSecureItem(K.LOCKOUT_TIME_AUTH_PIN));
@@ -39,7 +45,7 @@ export interface PinErrorToastsProps {
   withAccessTokenError?: boolean;
 }
 
-/** The wrong-PIN toast with the attempts left, and the lockout toast. */
+/** The wrong-PIN toast with the attempts left, the lockout toast and the sign-in failures, one at a time. */
 export function PinErrorToasts({ withAccessTokenError = false }: PinErrorToastsProps) {
   const { t } = useTranslation();
   const {
@@ -59,20 +65,28 @@ export function PinErrorToasts({ withAccessTokenError = false }: PinErrorToastsP
   const showAccessToken = withAccessTokenError && accessTokenError;
   const attempts = useAttemptsLeft(credentialsError || showAccessToken);
   const wrongPinText = `${t('pin.credentials-error')} ${attempts ?? ''}`;
+  const shown = pinToastToShow({
+    lockout: retriesAuthPinError,
+    credentials: credentialsError,
+    accessToken: showAccessToken,
+    otherFailure,
+  });
 
   return (
     <>
       <IonToast
-        isOpen={credentialsError && attempts !== null}
+        isOpen={shown === 'credentials' && attempts !== null}
         color="danger"
+        position={PIN_TOAST_POSITION}
         duration={PIN_ERROR_PAUSE_MS}
         message={wrongPinText}
         onDidDismiss={() => changeCredentialError(false)}
       />
       {withAccessTokenError && (
         <IonToast
-          isOpen={showAccessToken && attempts !== null}
+          isOpen={shown === 'accessToken' && attempts !== null}
           color="danger"
+          position={PIN_TOAST_POSITION}
           duration={PIN_ERROR_PAUSE_MS}
           message={wrongPinText}
           onDidDismiss={() => changeAccessTokenError(false)}
@@ -80,16 +94,18 @@ export function PinErrorToasts({ withAccessTokenError = false }: PinErrorToastsP
       )}
       {withAccessTokenError && (
         <IonToast
-          isOpen={otherFailure}
+          isOpen={shown === 'otherFailure'}
           color="danger"
+          position={PIN_TOAST_POSITION}
           duration={PIN_ERROR_PAUSE_MS}
           message={t(signInErrorKey)}
           onDidDismiss={() => changeSignInErrorKey('')}
         />
       )}
       <IonToast
-        isOpen={retriesAuthPinError}
+        isOpen={shown === 'lockout'}
         color="danger"
+        position={PIN_TOAST_POSITION}
         duration={PIN_LOCKOUT_TOAST_MS}
         message={t('pin.lockout-pin')}
         onDidDismiss={() => changeRetriesAuthPinError(false)}

@@ -11,10 +11,12 @@ export interface SmsCodeFormProps {
   /** Called with the six digits as soon as the last one is in. */
   submit: (code: string) => void;
   resendCode: () => void;
+  /** A resend is being asked for: the link waits for it. */
+  resending?: boolean;
 }
 
 /** The six-digit SMS code on the app's keypad, with the link that asks for a new SMS. */
-export function SmsCodeForm({ submit, resendCode }: SmsCodeFormProps) {
+export function SmsCodeForm({ submit, resendCode, resending = false }: SmsCodeFormProps) {
   const { t } = useTranslation();
   const { resendCodeSuccessfullyLoaded } = useRegistration();
 
@@ -35,7 +37,12 @@ export function SmsCodeForm({ submit, resendCode }: SmsCodeFormProps) {
         )}
       />
       <p className="sms-code-form__resend-text">{t('signup.step-3.resend-text')}</p>
-      <button type="button" className="text-link sms-code-form__resend" onClick={resendCode}>
+      <button
+        type="button"
+        className="text-link sms-code-form__resend"
+        disabled={resending || resendCodeSuccessfullyLoaded}
+        onClick={resendCode}
+      >
         {t('signup.step-3.resend-button')}
       </button>
     </div>

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useRegistration } from '../../../services/Registration/RegistrationContext';
 import { SMS_CODE_CELLS } from '../../Pin/pinRules';
 import { cellRefName, type CellRefs } from '../../Pin/components/KeyboardComponent';
 
@@ -10,15 +9,12 @@ export interface SmsCodeInputProps {
   refs: CellRefs;
 }
 
-/** Six read-only cells that show what the keypad typed; nothing is typed into them directly. */
-export function SmsCodeInput({ code, setCode, refs }: SmsCodeInputProps) {
+/**
+ * Six read-only cells that show what the keypad typed; nothing is typed into them directly. The hosting
+ * step empties them by starting a new entry, after a wrong code only.
+ */
+export function SmsCodeInput({ code, refs }: SmsCodeInputProps) {
   const { t } = useTranslation();
-  const { codeError } = useRegistration();
-
-  // A refused code empties the cells so the right one can be typed straight away.
-  useEffect(() => {
-    if (codeError) setCode([]);
-  }, [codeError, setCode]);
 
   useEffect(() => {
     refs[cellRefName(0)]?.current?.focus();

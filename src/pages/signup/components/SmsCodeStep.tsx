@@ -1,5 +1,5 @@
 import { IonLoading } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ZelvoxConstants as K } from '../../../constants';
 import { useRegistration } from '../../../services/Registration/RegistrationContext';
@@ -43,13 +43,25 @@ export function SmsCodeStep({ scroll, codeRound, submit, children }: SmsCodeStep
     changeConnectionError(true);
   };
 
+  // One resend at a time, from the tap on: each one spends one of the few the backend allows.
+  const resendingNow = useRef(false);
+  const [resending, setResending] = useState(false);
+
   const resend = async () => {
-    // Without a user id the service stops quietly; the user is told here instead.
-    if (!readStoredText(await getSecureItem(K.USER_ID))) {
-      showResendError();
-      return;
+    if (resendingNow.current) return;
+    resendingNow.current = true;
+    setResending(true);
+    try {
+      // Without a user id the service stops quietly; the user is told here instead.
+      if (!readStoredText(await getSecureItem(K.USER_ID))) {
+        showResendError();
+        return;
+      }
+      await resendCodeSMS();
+    } finally {
+      resendingNow.current = false;
+      setResending(false);
     }
-    await resendCodeSMS();
   };
 
   return (
@@ -58,6 +70,7 @@ export function SmsCodeStep({ scroll, codeRound, submit, children }: SmsCodeStep
       <SmsCodeForm
         key={codeRound}
         submit={submit}
+        resending={resending}
         resendCode={() =>
           void resend().catch((error: unknown) => {
             logger.error('SMS code resend failed', error);

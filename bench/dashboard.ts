@@ -1,13 +1,14 @@
 // Dashboard under a stream of balance events: the built app and the sandbox on loopback, chromium at 4x CPU
 // throttle, 50 balance events a second for 10 s. Prints the longest main-thread task (and the same figure for
 // an idle dashboard, the yardstick) and whether the last balance pushed is the one on screen.
-// Run: npx tsx bench/dashboard.bench.ts
+// Run: npm run bench dashboard
 import { rmSync } from 'node:fs';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
+import { DEMO, poseAsReturningUser } from '../e2e/phone';
 import { buildSandbox } from '../sandbox/app';
 import { DEMO_BALANCES } from '../sandbox/routes/walletWorld';
-import { findChromium } from '../scripts/chromium';
+import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium';
 import { freePort } from '../scripts/ports';
 import { formatUnitAmount } from '../src/utils/unitDisplay';
 
@@ -17,9 +18,8 @@ const EVENTS_PER_SECOND = 50;
 const PUSH_SECONDS = 10;
 const IDLE_SECONDS = 5;
 const LONG_TASK_MS = 50;
-const DEMO = { id: 1001, email: 'demo@zelvox.co', password: 'ZxDemo#2026wallet', pin: '1234' };
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 interface TraceEvent {
   name: string;
@@ -34,7 +34,8 @@ interface TraceEvent {
 /** Main-thread task lengths (ms) of the page's renderer over a stretch of time. */
 async function traceTasks(cdp: CDPSession, during: () => Promise<void>): Promise<number[]> {
   const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as TraceEvent[])));
+  const collect = ({ value }: { value: unknown[] }) => events.push(...(value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
@@ -43,7 +44,7 @@ async function traceTasks(cdp: CDPSession, during: () => Promise<void>): Promise
   await during();
   await cdp.send('Tracing.end');
   await done;
-  cdp.removeAllListeners('Tracing.dataCollected');
+  cdp.off('Tracing.dataCollected', collect);
   const mainThreads = new Set(
     events
       .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
@@ -82,20 +83,8 @@ function summary(tasks: number[]) {
 }
 
 async function signIn(page: Page, appUrl: string): Promise<void> {
-  await page.addInitScript((demo) => {
-    if (sessionStorage.getItem('bench.seeded')) return;
-    sessionStorage.setItem('bench.seeded', '1');
-    const secure: Record<string, string> = {
-      USER_EMAIL: demo.email,
-      USER_PASSWORD: demo.password,
-      USER_PIN: demo.pin,
-      USER_ID: String(demo.id),
-      USER_TYPE: 'user',
-    };
-    for (const [key, value] of Object.entries(secure))
-      localStorage.setItem(`capacitor-storage_${key}`, value);
-    localStorage.setItem('CapacitorStorage.DEFAULT_CURRENCY', 'COP');
-  }, DEMO);
+  await poseAsReturningUser(page);
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.DEFAULT_CURRENCY', 'COP'));
   await page.goto(`${appUrl}/pin`);
   const keypad = page.getByTestId('keypad');
   await keypad.waitFor();
@@ -129,14 +118,7 @@ async function main(): Promise<number> {
   });
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...CHROMIUM_FLAGS],
   });
 
   try {

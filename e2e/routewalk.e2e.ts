@@ -1,0 +1,322 @@
+// Walks every screen by every road into it: the in-app links and buttons both ways, back arrows, redirects by
+// the guards, typed addresses, reloads, unknown addresses and late page chunks. After each step the destination
+// must be on screen and no page may keep the screen kit's hidden marker. A later issue adds its screens to
+// SCREENS (e2e/screens.ts) and its roads to ROADS here.
+import type { Page } from '@playwright/test';
+import { test, expect, SANDBOX_URL } from './fixtures';
+import { DEMO, poseAsReturningUser, preferenceKey, typeDigits, typePin } from './phone';
+import { BROWSER_LOCALE, expectScreen, LANGS, text, type Lang, type ScreenName } from './screens';
+
+interface Walk {
+  page: Page;
+  lang: Lang;
+  t: (key: string) => string;
+}
+
+interface Step {
+  /** What the person does, as the test report says it. */
+  by: string;
+  act: (walk: Walk) => Promise<unknown>;
+  /** Where it must lead. */
+  to: ScreenName;
+}
+
+type Phone = 'new' | 'returning' | 'returning without PIN';
+
+interface Road {
+  name: string;
+  phone: Phone;
+  /** Sandbox set-up before the walk starts. */
+  sandbox?: (page: Page) => Promise<unknown>;
+  /** Browser set-up before the first page loads (e.g. delayed chunks). */
+  before?: (page: Page) => Promise<unknown>;
+  /** Why the browser console may show a failed request on this road; otherwise any makes the walk fail. */
+  refusalsExpected?: string;
+  steps: Step[];
+}
+
+const DEMO_PHONE = '3001234567';
+const NEW_PHONE = '3001112233';
+const EMAIL_SIGN_IN_PHONE = '3000000001';
+
+// ---- what a person does ----
+
+const open =
+  (path: string) =>
+  ({ page }: Walk) =>
+    page.goto(path);
+const reload = ({ page }: Walk) => page.reload();
+const tapButton =
+  (key: string) =>
+  ({ page, t }: Walk) =>
+    page.getByRole('button', { name: t(key), exact: true }).click();
+const tapBack =
+  (key: string) =>
+  ({ page, t }: Walk) =>
+    page
+      .getByRole('button', { name: t(key), exact: true })
+      .first()
+      .click();
+const tapToolbarBack = ({ page }: Walk) => page.locator('ion-back-button').click();
+
+async function sendPhone({ page, t }: Walk, phone: string) {
+  await page.getByLabel(t('signup.step-2.label-country')).selectOption('CO');
+  await page.getByLabel(t('signup.step-2.label-phone')).fill(phone);
+  await page.getByRole('button', { name: t('signup.step-2.submit-button') }).click();
+}
+
+async function lastSmsCode(page: Page, phone: string): Promise<string> {
+  const response = await page.request.get(
+    `${SANDBOX_URL}/__sandbox/last-sms?phone=${encodeURIComponent(`+57${phone}`)}`,
+  );
+  expect(response.ok()).toBeTruthy();
+  return (await response.json()).body.code;
+}
+
+async function fillSignUpForm({ page, t }: Walk) {
+  await page.getByLabel(t('signup.step-1.label-email')).fill('walker@zelvox.test');
+  await page.getByLabel(t('signup.step-1.label-name'), { exact: true }).fill('Ana');
+  await page.getByLabel(t('signup.step-1.label-lastname')).fill('Gómez');
+  await page.getByRole('button', { name: t('signup.step-1.submit-button') }).click();
+}
+
+/** Chunks whose name starts with one of the names answer only after the delay. */
+function delayChunks(names: string[], ms: number) {
+  return (page: Page) =>
+    page.route(
+      (url) =>
+        url.pathname.startsWith('/assets/') &&
+        names.some((name) => url.pathname.startsWith(`/assets/${name}-`)),
+      async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, ms));
+        await route.continue();
+      },
+    );
+}
+
+/** A PIN chosen, the back arrow to the choice, the PIN chosen again and confirmed. */
+function pinBothWays(
+  pin: string,
+  choice: ScreenName,
+  confirmation: ScreenName,
+  backKey: string,
+  done: ScreenName,
+): Step[] {
+  const type = ({ page }: Walk) => typeDigits(page, pin);
+  return [
+    { by: 'choosing a PIN', act: type, to: confirmation },
+    { by: "the confirmation's back arrow", act: tapBack(backKey), to: choice },
+    { by: 'choosing the PIN again', act: type, to: confirmation },
+    { by: 'confirming the PIN', act: type, to: done },
+  ];
+}
+
+const signInWithPin: Step = {
+  by: 'typing the PIN',
+  act: ({ page }) => typePin(page, DEMO.pin),
+  to: 'dashboard',
+};
+
+// ---- the roads ----
+
+const ROADS: Road[] = [
+  {
+    name: 'a new phone: onboarding, sign-up and reset links both ways, typed and unknown addresses',
+    phone: 'new',
+    steps: [
+      { by: 'opening the app', act: open('/'), to: 'onboarding' },
+      { by: 'tapping sign up', act: tapButton('onboarding.signup-button'), to: 'signup-step1' },
+      { by: "step 1's back arrow", act: tapBack('signup.back-button'), to: 'onboarding' },
+      { by: 'tapping reset PIN', act: tapButton('onboarding.reset-pin'), to: 'restore-step1' },
+      { by: "restore step 1's back arrow", act: tapBack('reset-pin.back-button'), to: 'onboarding' },
+      { by: 'reloading onboarding', act: reload, to: 'onboarding' },
+      { by: 'typing an unknown address', act: open('/no/such/screen'), to: 'onboarding' },
+      { by: 'typing a signed-in address', act: open('/home/dashboard'), to: 'onboarding' },
+      { by: 'typing the PIN address without a PIN', act: open('/pin'), to: 'onboarding' },
+      { by: 'typing sign-up step 1', act: open('/signup/step1'), to: 'signup-step1' },
+      { by: 'reloading sign-up step 1', act: reload, to: 'signup-step1' },
+      { by: 'typing an unknown sign-up step', act: open('/signup/step9'), to: 'onboarding' },
+      { by: 'typing restore step 1', act: open('/restore/step1'), to: 'restore-step1' },
+      { by: 'reloading restore step 1', act: reload, to: 'restore-step1' },
+      { by: 'typing an unknown restore step', act: open('/restore/step9'), to: 'restore-step1' },
+      { by: 'typing the e-mail page', act: open('/signin'), to: 'signin' },
+      { by: 'reloading the e-mail page', act: reload, to: 'signin' },
+      { by: "the e-mail page's back arrow", act: tapToolbarBack, to: 'onboarding' },
+    ],
+  },
+  {
+    name: 'a returning phone: PIN screen, reset PIN both ways, sign-in',
+    phone: 'returning',
+    steps: [
+      { by: 'opening the app', act: open('/'), to: 'pin' },
+      { by: 'tapping reset PIN', act: tapButton('pin.restore'), to: 'restore-step1' },
+      { by: "restore step 1's back arrow", act: tapBack('reset-pin.back-button'), to: 'pin' },
+      { by: 'typing onboarding with a PIN stored', act: open('/onboarding'), to: 'pin' },
+      { by: 'reloading the PIN screen', act: reload, to: 'pin' },
+      signInWithPin,
+    ],
+  },
+  {
+    name: 'signed in: guards send public addresses home, tab bar, support icon and browser back',
+    phone: 'returning',
+    steps: [
+      { by: 'opening the app', act: open('/pin'), to: 'pin' },
+      signInWithPin,
+      { by: 'typing the root', act: open('/'), to: 'pin' },
+      signInWithPin,
+      { by: 'typing the PIN address', act: open('/pin'), to: 'pin' },
+      signInWithPin,
+      {
+        by: 'tapping the home tab',
+        act: ({ page, t }) => page.getByRole('tab', { name: t('tabbar.home-button') }).click(),
+        to: 'dashboard',
+      },
+      {
+        // The support screens are not built yet: the unknown address falls back home, with no loop.
+        by: 'tapping the support icon',
+        act: ({ page, t }) => page.getByRole('button', { name: t('toolbar.support') }).click(),
+        to: 'dashboard',
+      },
+      { by: 'the browser back button', act: ({ page }) => page.goBack(), to: 'dashboard' },
+      { by: 'typing an unknown address', act: open('/no/such/screen'), to: 'pin' },
+    ],
+  },
+  {
+    name: 'signed in with a purchase result pending: home, since that screen does not exist yet',
+    phone: 'returning',
+    before: (page) =>
+      page.addInitScript(
+        (key) => localStorage.setItem(key, 'DONT_SHOW'),
+        preferenceKey('SEGWIT_SHOW_VIEW_DETAIL_PURCHASE'),
+      ),
+    steps: [{ by: 'opening the app', act: open('/'), to: 'pin' }, signInWithPin],
+  },
+  {
+    name: 'restore by the e-mail page',
+    phone: 'new',
+    steps: [
+      { by: 'opening the app', act: open('/'), to: 'onboarding' },
+      { by: 'tapping reset PIN', act: tapButton('onboarding.reset-pin'), to: 'restore-step1' },
+      { by: 'sending a support number', act: (walk) => sendPhone(walk, EMAIL_SIGN_IN_PHONE), to: 'signin' },
+      {
+        by: 'signing in with e-mail and password',
+        act: async ({ page, t }) => {
+          await page.getByLabel(t('signin.email-label')).fill(DEMO.email);
+          await page.getByLabel(t('signin.password-label')).fill(DEMO.password);
+          await page.getByRole('button', { name: t('signin.submit-button') }).click();
+        },
+        to: 'dashboard',
+      },
+    ],
+  },
+  {
+    name: 'restore by SMS code, every step both ways',
+    phone: 'returning without PIN',
+    steps: [
+      { by: 'opening the app', act: open('/'), to: 'onboarding' },
+      { by: 'tapping reset PIN', act: tapButton('onboarding.reset-pin'), to: 'restore-step1' },
+      { by: 'sending the phone number', act: (walk) => sendPhone(walk, DEMO_PHONE), to: 'restore-step2' },
+      { by: "restore step 2's back arrow", act: tapBack('reset-pin.back-button'), to: 'onboarding' },
+      { by: 'tapping reset PIN again', act: tapButton('onboarding.reset-pin'), to: 'restore-step1' },
+      {
+        by: 'sending the phone number again',
+        act: (walk) => sendPhone(walk, DEMO_PHONE),
+        to: 'restore-step2',
+      },
+      {
+        by: 'typing the SMS code',
+        act: async ({ page }) => typeDigits(page, await lastSmsCode(page, DEMO_PHONE)),
+        to: 'restore-step3',
+      },
+      ...pinBothWays('8642', 'restore-step3', 'restore-step4', 'reset-pin.back-button', 'dashboard'),
+    ],
+  },
+  {
+    name: 'sign-up by phone, every step both ways, resumed after reloads',
+    phone: 'new',
+    refusalsExpected: 'a new account has no support tickets: the ticket list answers 404',
+    sandbox: (page) =>
+      page.request.post(`${SANDBOX_URL}/__sandbox/wallet-validation`, { data: { pollsBeforeComplete: 2 } }),
+    steps: [
+      { by: 'opening the app', act: open('/'), to: 'onboarding' },
+      { by: 'tapping sign up', act: tapButton('onboarding.signup-button'), to: 'signup-step1' },
+      { by: 'sending the form', act: fillSignUpForm, to: 'signup-step2' },
+      { by: "step 2's back arrow", act: tapBack('signup.back-button'), to: 'signup-step1' },
+      { by: "step 1's back arrow", act: tapBack('signup.back-button'), to: 'onboarding' },
+      { by: 'tapping sign up again', act: tapButton('onboarding.signup-button'), to: 'signup-step1' },
+      { by: 'sending the form again', act: fillSignUpForm, to: 'signup-step2' },
+      { by: 'sending the phone number', act: (walk) => sendPhone(walk, NEW_PHONE), to: 'signup-step3' },
+      { by: 'reloading mid sign-up', act: open('/'), to: 'signup-pending-step3' },
+      { by: 'going on with the sign-up', act: tapButton('signup.button-pending-step'), to: 'signup-step3' },
+      {
+        by: 'typing the SMS code',
+        act: async ({ page }) => typeDigits(page, await lastSmsCode(page, NEW_PHONE)),
+        to: 'signup-step4',
+      },
+      { by: 'reloading at the PIN step', act: open('/'), to: 'signup-pending-step4' },
+      { by: 'going on with the sign-up', act: tapButton('signup.button-pending-step'), to: 'signup-step4' },
+      ...pinBothWays('2580', 'signup-step4', 'signup-step5', 'signup.back-button', 'signup-step6'),
+      { by: 'waiting for the wallets', act: async () => undefined, to: 'dashboard' },
+    ],
+  },
+  {
+    name: 'a guest sign-up',
+    phone: 'new',
+    refusalsExpected: 'a new account has no support tickets: the ticket list answers 404',
+    steps: [
+      { by: 'opening the app', act: open('/'), to: 'onboarding' },
+      { by: 'entering as a guest', act: tapButton('signup.button-anonymous'), to: 'signup-step4' },
+      { by: 'choosing a PIN', act: ({ page }) => typeDigits(page, '1357'), to: 'signup-step5' },
+      { by: 'confirming the PIN', act: ({ page }) => typeDigits(page, '1357'), to: 'dashboard' },
+    ],
+  },
+  {
+    name: 'page chunks that arrive late',
+    phone: 'returning',
+    before: delayChunks(
+      ['PinSignIn', 'RestorePinRoutes', 'HomeRoutes', 'DashboardPage', 'OnboardingPage'],
+      1500,
+    ),
+    steps: [
+      { by: 'opening the app', act: open('/'), to: 'pin' },
+      { by: 'tapping reset PIN', act: tapButton('pin.restore'), to: 'restore-step1' },
+      { by: "restore step 1's back arrow", act: tapBack('reset-pin.back-button'), to: 'pin' },
+      signInWithPin,
+    ],
+  },
+];
+
+// ---- the walk ----
+
+const PHONES: Record<Phone, (page: Page) => Promise<void>> = {
+  new: async () => undefined,
+  returning: (page) => poseAsReturningUser(page),
+  'returning without PIN': (page) => poseAsReturningUser(page, { extraSecure: { USER_PIN: '' } }),
+};
+
+for (const lang of LANGS) {
+  test.describe(`route walk (${lang})`, () => {
+    test.use({ locale: BROWSER_LOCALE[lang] });
+
+    for (const road of ROADS) {
+      test.describe(() => {
+        test.use({ cleanPage: !road.refusalsExpected });
+
+        test(road.name, async ({ page, sandbox }) => {
+          void sandbox;
+          test.setTimeout(120_000);
+          await road.sandbox?.(page);
+          await PHONES[road.phone](page);
+          await road.before?.(page);
+          const walk: Walk = { page, lang, t: (key) => text(lang, key) };
+          for (const step of road.steps) {
+            await test.step(`${step.by} shows ${step.to}`, async () => {
+              await step.act(walk);
+              await expectScreen(page, step.to, lang);
+            });
+          }
+        });
+      });
+    }
+  });
+}

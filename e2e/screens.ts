@@ -1,0 +1,126 @@
+// The screens the browser tests recognise, by address and by what a person sees first, in both languages.
+// A later issue adds its screens to SCREENS; the route walk and any other test then check them with expectScreen.
+import { readFileSync } from 'node:fs';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { screenshot } from './fixtures';
+
+export type Lang = 'es' | 'en';
+export const LANGS: readonly Lang[] = ['es', 'en'];
+/** The browser locale that makes the app pick each language. */
+export const BROWSER_LOCALE: Readonly<Record<Lang, string>> = { es: 'es-CO', en: 'en-US' };
+
+type Texts = Record<string, unknown>;
+const texts: Record<Lang, Texts> = {
+  es: JSON.parse(readFileSync('src/locales/es/translation.json', 'utf8')) as Texts,
+  en: JSON.parse(readFileSync('src/locales/en/translation.json', 'utf8')) as Texts,
+};
+
+/** A text of the app's own locale files, so a test follows wording changes and a raw key on screen fails. */
+export function text(lang: Lang, key: string): string {
+  const found = key
+    .split('.')
+    .reduce<unknown>((node, part) => (node as Texts | undefined)?.[part], texts[lang]);
+  if (typeof found !== 'string') throw new Error(`No ${lang} text for ${key}`);
+  return found;
+}
+
+export interface Screen {
+  /** The address the screen is drawn at (the whole path). */
+  path: string;
+  /** The heading or main control a person sees first. */
+  shown: (page: Page, lang: Lang) => Locator;
+}
+
+const heading = (key: string) => (page: Page, lang: Lang) =>
+  page.getByRole('heading', { name: text(lang, key), exact: true });
+const button = (key: string) => (page: Page, lang: Lang) =>
+  page.getByRole('button', { name: text(lang, key), exact: true });
+const words = (key: string) => (page: Page, lang: Lang) => page.getByText(text(lang, key), { exact: true });
+
+export const SCREENS = {
+  onboarding: { path: '/onboarding', shown: button('onboarding.signup-button') },
+  pin: { path: '/pin', shown: heading('pin.title') },
+  signin: { path: '/signin', shown: heading('signin.title') },
+  'signup-step1': { path: '/signup/step1', shown: words('signup.step-1.subtitle') },
+  'signup-step2': { path: '/signup/step2', shown: heading('signup.step-2.title') },
+  'signup-step3': { path: '/signup/step3', shown: heading('signup.step-3.title') },
+  'signup-step4': { path: '/signup/step4', shown: heading('signup.step-4.title') },
+  'signup-step5': { path: '/signup/step5', shown: heading('signup.step-5.title') },
+  'signup-step6': { path: '/signup/step6', shown: words('signup.step-6.create-account') },
+  'signup-pending-step3': { path: '/signup/pending/step3', shown: button('signup.button-pending-step') },
+  'signup-pending-step4': { path: '/signup/pending/step4', shown: button('signup.button-pending-step') },
+  'restore-step1': { path: '/restore/step1', shown: heading('signup.step-2.title') },
+  'restore-step2': { path: '/restore/step2', shown: heading('signup.step-3.title') },
+  'restore-step3': { path: '/restore/step3', shown: heading('reset-pin.title') },
+  'restore-step4': { path: '/restore/step4', shown: heading('signup.step-5.title') },
+  dashboard: {
+    path: '/home/dashboard',
+    shown: (page: Page, lang: Lang) =>
+      page
+        .getByTestId('dashboard')
+        .getByRole('heading', { name: new RegExp(`^${text(lang, 'dashboard.greeting')}`) }),
+  },
+} satisfies Record<string, Screen>;
+
+export type ScreenName = keyof typeof SCREENS;
+
+const escaped = (path: string) => path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** No page anywhere keeps the screen kit's hidden-page marker (a page at opacity 0 that looks blank). */
+export async function expectNoHiddenPage(page: Page): Promise<void> {
+  await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
+}
+
+/**
+ * Playwright counts an element at opacity 0, or one under another page, as visible; a person does not. Every
+ * ancestor must let the element show, and the element itself must be what a tap on its middle reaches.
+ */
+export async function expectSeen(locator: Locator): Promise<void> {
+  await expect(locator).toBeVisible();
+  await expect
+    .poll(() =>
+      locator.evaluate((element) => {
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          const style = getComputedStyle(node);
+          if (style.opacity === '0' || style.visibility === 'hidden') return 'hidden by an ancestor';
+        }
+        // The document sees a control inside a component's shadow as the component itself.
+        let outer: Element = element;
+        for (let root = outer.getRootNode(); root instanceof ShadowRoot; root = outer.getRootNode())
+          outer = root.host;
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return hit && (hit === outer || outer.contains(hit))
+          ? 'seen'
+          : `covered by ${hit?.outerHTML.slice(0, 80)}`;
+      }),
+    )
+    .toBe('seen');
+}
+
+/**
+ * The app is on the screen and a person can see it: the address, its heading or main control, and no page
+ * left hidden by the kit. The first visit of each screen in a language also takes its screenshot.
+ */
+export async function expectScreen(page: Page, name: ScreenName, lang: Lang, shot = true): Promise<void> {
+  const screen: Screen = SCREENS[name];
+  await expect(page).toHaveURL(new RegExp(`${escaped(screen.path)}/?$`));
+  await expectSeen(screen.shown(page, lang));
+  await expectNoHiddenPage(page);
+  if (shot) await screenshotOnce(page, `walk-${lang}-${name}`);
+}
+
+const taken = new Set<string>();
+
+/** The picture a person sees once the page's entrance animations are over (capped, for endless spinners). */
+async function screenshotOnce(page: Page, name: string): Promise<void> {
+  if (taken.has(name)) return;
+  taken.add(name);
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
+      new Promise((resolve) => setTimeout(resolve, 1500)),
+    ]),
+  );
+  await screenshot(page, name);
+}

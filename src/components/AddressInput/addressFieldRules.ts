@@ -1,0 +1,88 @@
+import { uriAmountInUnit } from '../../utils/converter';
+import {
+  DestinationError,
+  getQrContentType,
+  QrContentType,
+  readLightningDestination,
+  readOnChainDestination,
+  type LightningDestination,
+  type OnChainDestination,
+} from '../../utils/qrContent';
+
+/** "segwit" takes an on-chain address, "lightning" an invoice. */
+export type AddressNetwork = 'segwit' | 'lightning';
+export type AddressSource = 'paste' | 'scan' | 'type';
+export type CheckedDestination = OnChainDestination | LightningDestination;
+
+export interface AddressFieldContext {
+  network: AddressNetwork;
+  /** The current wallet's `network`: "main" or "testnet". */
+  walletNetwork: string;
+  /** The default bitcoin unit, for the amount a bitcoin URI carries. */
+  unit: string;
+  nowSeconds?: number;
+}
+
+export interface AddressReading {
+  /** What the field shows now. */
+  address: string;
+  /** Set only when the text is a destination that may be paid. */
+  destination: CheckedDestination | null;
+  errorKey: DestinationError | null;
+  pastedNotice: boolean;
+  /** A refused text shows for a moment, then the field empties. */
+  clearLater: boolean;
+  /** The converter's typed amount, in the default unit, when a bitcoin URI asks for one. */
+  amount?: string;
+}
+
+/** Typed text shorter than this is not taken: typing is for whole invoices pasted through the keyboard. */
+export const TYPED_MIN_LENGTH = 190;
+
+/**
+ * One rule for every way text reaches the field. Null when the text is not taken at all (short typing).
+ * Only an on-chain address valid on the wallet's network, or an invoice of that network not yet expired,
+ * becomes a destination.
+ */
+export function readAddressText(
+  text: string,
+  source: AddressSource,
+  context: AddressFieldContext,
+): AddressReading | null {
+  if (source === 'type' && text.length < TYPED_MIN_LENGTH) return null;
+  const trimmed = text.trim();
+  const reading =
+    context.network === 'segwit'
+      ? readOnChainDestination(trimmed, context.walletNetwork)
+      : readLightningDestination(trimmed, context.walletNetwork, context.nowSeconds);
+
+  if (!reading.ok) {
+    return {
+      address: trimmed,
+      destination: null,
+      errorKey: reading.errorKey,
+      pastedNotice: false,
+      clearLater: reading.errorKey !== DestinationError.EMPTY,
+    };
+  }
+  if ('invoice' in reading) {
+    // A "lightning:" text is plainly an invoice; the notice is for texts whose origin the person may not know.
+    const pastedNotice = source === 'paste' && getQrContentType(trimmed) !== QrContentType.Lightning;
+    return {
+      address: reading.invoice,
+      destination: reading,
+      errorKey: null,
+      pastedNotice,
+      clearLater: false,
+    };
+  }
+  const result: AddressReading = {
+    address: reading.address,
+    destination: reading,
+    errorKey: null,
+    pastedNotice: source === 'paste',
+    clearLater: false,
+  };
+  if (reading.amountBtc) result.amount = uriAmountInUnit(reading.amountBtc, context.unit);
+  return result;
+}

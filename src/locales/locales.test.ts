@@ -1,0 +1,143 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import enExceptions from './en/exceptions.json';
+import enTranslation from './en/translation.json';
+import esExceptions from './es/exceptions.json';
+import esTranslation from './es/translation.json';
+
+type Tree = { [name: string]: string | Tree };
+type Namespaces = Record<'translation' | 'exceptions', Tree>;
+type Use = { file: string; key: string; namespace: keyof Namespaces };
+
+const LOCALES: Record<'en' | 'es', Namespaces> = {
+  en: { translation: enTranslation, exceptions: enExceptions },
+  es: { translation: esTranslation, exceptions: esExceptions },
+};
+const SRC = join(import.meta.dirname, '..');
+
+function leafKeys(tree: Tree, prefix = ''): string[] {
+  return Object.entries(tree).flatMap(([name, value]) =>
+    typeof value === 'string' ? [prefix + name] : leafKeys(value, `${prefix}${name}.`),
+  );
+}
+
+function leafTexts(tree: Tree): unknown[] {
+  return Object.values(tree).flatMap((value) =>
+    value !== null && typeof value === 'object' ? leafTexts(value) : [value],
+  );
+}
+
+function hasKey(tree: Tree, key: string): boolean {
+  let node: string | Tree | undefined = tree;
+  for (const name of key.split('.')) {
+    if (typeof node !== 'object') return false;
+    node = node[name];
+  }
+  return typeof node === 'string';
+}
+
+/** Keys written literally into t('...') calls; a file that asks useTranslation for a namespace reads from it. */
+function literalKeys(file: string, source: string): Use[] {
+  const namespace = /useTranslation\(\s*['"]exceptions['"]/.test(source) ? 'exceptions' : 'translation';
+  return [...source.matchAll(/\bt\(\s*(?:'([^']+)'|"([^"]+)"|`([^`$]+)`)/g)].map((match) => ({
+    file,
+    key: match[1] ?? match[2] ?? match[3],
+    namespace,
+  }));
+}
+
+/** Dotted texts under a known top-level group, such as toast keys handed to a hook or a ContextError. */
+function handedOnKeys(file: string, source: string, groups: Set<string>): Use[] {
+  return [...source.matchAll(/['"`]([A-Za-z][\w-]*(?:\.[\w-]+)+)['"`]/g)]
+    .map((match) => match[1])
+    .filter((key) => groups.has(key.split('.')[0]))
+    .map((key) => ({ file, key, namespace: 'translation' as const }));
+}
+
+function missingIn(namespaces: Namespaces, uses: Use[], anyNamespace = false): string[] {
+  return uses
+    .filter(({ key, namespace }) =>
+      anyNamespace
+        ? !hasKey(namespaces.translation, key) && !hasKey(namespaces.exceptions, key)
+        : !hasKey(namespaces[namespace], key),
+    )
+    .map(({ file, key }) => `${file}: ${key}`);
+}
+
+function appSources(directory: string): string[] {
+  return readdirSync(directory, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(directory, entry.name);
+    if (entry.isDirectory()) return appSources(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+const sources = appSources(SRC).map((path) => ({
+  file: relative(SRC, path),
+  text: readFileSync(path, 'utf8'),
+}));
+const groups = new Set(
+  Object.values(LOCALES).flatMap((namespaces) => Object.values(namespaces).flatMap(Object.keys)),
+);
+const literalUses = sources.flatMap(({ file, text }) => literalKeys(file, text));
+const handedOnUses = sources.flatMap(({ file, text }) => handedOnKeys(file, text, groups));
+
+describe('key finders', () => {
+  const fixture: Namespaces = {
+    translation: { pin: { title: 'Enter the PIN' } },
+    exceptions: { oops: 'Oops' },
+  };
+
+  it.each([
+    ["<h1>{t('pin.title')}</h1>", 'pin.title', []],
+    ['i18n.t("pin.missing")', 'pin.missing', ['a.tsx: pin.missing']],
+    ['t(`pin.title`, { nsSeparator: false })', 'pin.title', []],
+    ["t('pin')", 'pin', ['a.tsx: pin']],
+  ])('finds the key in %s and reports it when absent', (source, key, missing) => {
+    const uses = literalKeys('a.tsx', source);
+    expect(uses.map((use) => use.key)).toEqual([key]);
+    expect(missingIn(fixture, uses)).toEqual(missing);
+  });
+
+  it('reads literals from the namespace the file asks for', () => {
+    const source = "const { t } = useTranslation('exceptions'); t('oops'); t('pin.title');";
+    expect(missingIn(fixture, literalKeys('a.tsx', source))).toEqual(['a.tsx: pin.title']);
+  });
+
+  it.each([
+    ["showToast('pin.title')", []],
+    ["showToast('pin.length-eror')", ['a.ts: pin.length-eror']],
+    ["storage.get('zelvox.test.platform'); import('big.js')", []],
+  ])('checks dotted texts handed on in %s', (source, missing) => {
+    expect(missingIn(fixture, handedOnKeys('a.ts', source, new Set(['pin'])), true)).toEqual(missing);
+  });
+
+  it('skips interpolated templates and other functions named like t', () => {
+    expect(literalKeys('a.ts', "t(`pin.${name}`); set('pin.title'); it('pin.title')")).toEqual([]);
+  });
+});
+
+describe.each(Object.keys(LOCALES) as (keyof typeof LOCALES)[])('the %s texts', (language) => {
+  const namespaces = LOCALES[language];
+
+  it('hold every key written into a t() call', () => {
+    expect(literalUses.length).toBeGreaterThan(50);
+    expect(missingIn(namespaces, literalUses)).toEqual([]);
+  });
+
+  it('hold every key handed on to a toast, a page or an error', () => {
+    expect(handedOnUses.length).toBeGreaterThan(20);
+    expect(missingIn(namespaces, handedOnUses, true)).toEqual([]);
+  });
+
+  it.each(['translation', 'exceptions'] as const)(
+    '%s has the same keys as the other language, none empty',
+    (ns) => {
+      const other = LOCALES[language === 'en' ? 'es' : 'en'][ns];
+      expect(leafKeys(namespaces[ns]).sort()).toEqual(leafKeys(other).sort());
+      expect(
+        leafTexts(namespaces[ns]).filter((text) => typeof text !== 'string' || text.trim() === ''),
+      ).toEqual([]);
+    },
+  );
+});
