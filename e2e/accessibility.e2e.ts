@@ -39,8 +39,10 @@ test.describe('accessibility of the first screens', () => {
   }) => {
     void sandbox;
     await signInOnReturningPhone(page);
-    await expect(page.getByTestId('dashboard')).toContainText('Daniela');
-    await page.waitForLoadState('networkidle');
+    await expect(page.getByText('Hola, Daniela')).toBeVisible();
+    // The event streams stay open, so the network never goes idle: wait for the balances instead.
+    await expect(page.getByTestId('total-balance')).toContainText('BTC');
+    await page.waitForTimeout(1200);
     expect(await seriousViolations(page)).toEqual([]);
   });
 });

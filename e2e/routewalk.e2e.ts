@@ -174,7 +174,7 @@ const ROADS: Road[] = [
       {
         // The support screens are not built yet: the unknown address falls back home, with no loop.
         by: 'tapping the support icon',
-        act: ({ page, t }) => page.getByRole('button', { name: t('toolbar.support') }).click(),
+        act: ({ page, t }) => page.getByRole('button', { name: t('toolbar.support'), exact: true }).click(),
         to: 'dashboard',
       },
       { by: 'the browser back button', act: ({ page }) => page.goBack(), to: 'dashboard' },

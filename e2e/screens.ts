@@ -55,10 +55,7 @@ export const SCREENS = {
   'restore-step4': { path: '/restore/step4', shown: heading('signup.step-5.title') },
   dashboard: {
     path: '/home/dashboard',
-    shown: (page: Page, lang: Lang) =>
-      page
-        .getByTestId('dashboard')
-        .getByRole('heading', { name: new RegExp(`^${text(lang, 'dashboard.greeting')}`) }),
+    shown: (page: Page) => page.getByTestId('total-balance'),
   },
 } satisfies Record<string, Screen>;
 
