@@ -214,7 +214,7 @@ test.describe('dashboard layouts', () => {
   }) => {
     void sandbox;
     await signInWithPin(page, GUEST_USER);
-    await expect(page.getByText('Hola,', { exact: true })).toBeVisible();
+    await expect(page.getByText('Hola', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Recibir' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Enviar' })).toBeVisible();
     await expect(page.getByTestId('bitcoin-wallet-box')).toBeVisible();

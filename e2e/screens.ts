@@ -38,7 +38,12 @@ const button = (key: string) => (page: Page, lang: Lang) =>
 const words = (key: string) => (page: Page, lang: Lang) => page.getByText(text(lang, key), { exact: true });
 
 export const SCREENS = {
-  onboarding: { path: '/onboarding', shown: button('onboarding.signup-button') },
+  // Sign-up step 1's submit button reads the same, so the onboarding's is looked for on its own page.
+  onboarding: {
+    path: '/onboarding',
+    shown: (page: Page, lang: Lang) =>
+      button('onboarding.signup-button')(page, lang).and(page.locator('.onboarding').getByRole('button')),
+  },
   pin: { path: '/pin', shown: heading('pin.title') },
   signin: { path: '/signin', shown: heading('signin.title') },
   'signup-step1': { path: '/signup/step1', shown: words('signup.step-1.subtitle') },

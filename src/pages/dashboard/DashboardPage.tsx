@@ -77,8 +77,9 @@ export default function DashboardPage() {
   // A failure the wallet service cannot recover from goes to this page's own boundary.
   if (hasError && errorMessage) throw new ContextError(errorMessage);
 
+  // A guest has no name: the greeting alone, without the comma that leads to one.
   const greeting = person.guest
-    ? t('toolbar.dashboard.title')
+    ? t('toolbar.dashboard.title').replace(/[\s,]+$/, '')
     : `${t('toolbar.dashboard.title')} ${user.firstname}`;
 
   return (
