@@ -4,12 +4,10 @@
 // Run: npm run bench dashboard
 import { rmSync } from 'node:fs';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
 import { DEMO, poseAsReturningUser } from '../e2e/phone';
-import { buildSandbox } from '../sandbox/app';
 import { DEMO_BALANCES } from '../sandbox/routes/walletWorld';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium';
-import { freePort } from '../scripts/ports';
+import { startTestApp } from '../scripts/testApp';
 import { formatUnitAmount } from '../src/utils/unitDisplay';
 
 const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench';
@@ -98,24 +96,7 @@ async function main(): Promise<number> {
     console.error('No chromium found: install Debian chromium or set CHROMIUM_PATH.');
     return 1;
   }
-  const [sandboxPort, appPort] = [await freePort(), await freePort()];
-  const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
-  const appUrl = `http://127.0.0.1:${appPort}`;
-  Object.assign(process.env, {
-    VITE_API_BASE_URL: sandboxUrl,
-    VITE_EVENTS_BASE_URL: sandboxUrl,
-    VITE_IDENTITY_PAGE_URL: `${sandboxUrl}/pages/identity`,
-    VITE_TEST_HOOKS: '1',
-  });
-  await build({ mode: 'development', logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
-  const sandbox = await buildSandbox({ port: sandboxPort, quiet: true, appOrigins: [appUrl] });
-  await sandbox.listen({ port: sandboxPort, host: '127.0.0.1' });
-  const server = await preview({
-    mode: 'development',
-    logLevel: 'warn',
-    build: { outDir: OUT_DIR },
-    preview: { port: appPort, host: '127.0.0.1', strictPort: true, open: false },
-  });
+  const { appUrl, sandboxUrl, close } = await startTestApp(OUT_DIR);
   const browser = await chromium.launch({
     executablePath,
     args: [...CHROMIUM_FLAGS],
@@ -192,8 +173,7 @@ async function main(): Promise<number> {
     return lastShown ? 0 : 1;
   } finally {
     await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-    await sandbox.close();
+    await close();
     rmSync(OUT_DIR, { recursive: true, force: true });
   }
 }
