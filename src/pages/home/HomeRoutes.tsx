@@ -31,6 +31,13 @@ import {
 import './HomeRoutes.css';
 
 const DashboardPage = lazy(() => import('../dashboard/DashboardPage'));
+const ReceiveBitcoin = lazy(() => import('../receive/ReceiveBitcoin'));
+const ReceiveUsd = lazy(() => import('../receive/ReceiveUsd'));
+const ReceiveOptions = lazy(() => import('../options/ReceiveOptions'));
+const SendOptions = lazy(() => import('../options/SendOptions'));
+const EmptyOptionsPage = lazy(() => import('../options/EmptyOptionsPage'));
+const SendLightningOptions = lazy(() => import('../send/SendLightningOptions'));
+const SendUsd = lazy(() => import('../send/SendUsd'));
 
 /** One page a row of the home route table; a new page is added to both. */
 const HOME_PAGES: Readonly<Record<HomeScreen, ReactElement>> = {
@@ -39,6 +46,13 @@ const HOME_PAGES: Readonly<Record<HomeScreen, ReactElement>> = {
       <DashboardPage />
     </DashboardErrorBoundary>
   ),
+  receiveBitcoin: <ReceiveBitcoin />,
+  receiveUsd: <ReceiveUsd />,
+  optionsReceive: <ReceiveOptions />,
+  optionsSend: <SendOptions />,
+  optionsBuy: <EmptyOptionsPage />,
+  sendLightning: <SendLightningOptions />,
+  sendUsd: <SendUsd />,
 };
 
 const TAB_ICONS: Record<HomeTab, string> = {
