@@ -1,7 +1,7 @@
-import { IonIcon, IonSkeletonText, IonToast } from '@ionic/react';
+import { IonIcon, IonSkeletonText, IonToast, useIonViewWillEnter } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
 import { QRCodeSVG } from 'qrcode.react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router-dom';
 import { copyToClipboard } from '../../components/CopyBox';
@@ -20,8 +20,14 @@ export default function ReceiveBitcoin() {
   const { t } = useTranslation();
   const { pathname } = useLocation();
   const { currentWallet } = useWallet();
-  const [opened] = useState(() => pathname.replace(/\/+$/, '') === RECEIVE_ROUTES.bitcoin);
-  const { address, loading, failures } = useReceiveAddress(opened);
+  const pathRef = useRef(pathname);
+  pathRef.current = pathname;
+  // The kit keeps the page when the user goes back; every entrance is a new opening, with a new address.
+  const [opening, setOpening] = useState(0);
+  useIonViewWillEnter(() => {
+    if (pathRef.current.replace(/\/+$/, '') === RECEIVE_ROUTES.bitcoin) setOpening((count) => count + 1);
+  });
+  const { address, loading, failures } = useReceiveAddress(opening);
   const [copied, setCopied] = useState(false);
   const [failureNotice, setFailureNotice] = useState(false);
 
@@ -51,7 +57,10 @@ export default function ReceiveBitcoin() {
             aria-label={t('receive-bitcoin.copy-address')}
           >
             <IonIcon icon={copyOutline} className="receive-bitcoin__copy" aria-hidden="true" />
-            <span className="receive-bitcoin__address-text" data-testid="receive-address">
+            <span
+              className={address ? 'receive-bitcoin__address-text' : 'receive-bitcoin__no-address'}
+              data-testid="receive-address"
+            >
               {address || t('receive-bitcoin.no-address')}
             </span>
           </button>

@@ -16,17 +16,17 @@ export interface ReceiveAddressState {
 }
 
 /**
- * Asks for a fresh on-chain address once per opening of the screen. The on-chain wallet is read from its own
+ * Asks for a fresh on-chain address at each opening of the screen (0: not opened yet). The on-chain wallet is read from its own
  * slice: the picker's switch of the current wallet may not have reached the wallet service yet.
  */
-export function useReceiveAddress(active: boolean): ReceiveAddressState {
+export function useReceiveAddress(opening: number): ReceiveAddressState {
   const store = useStore<RootState>();
   const { signOut } = useAuthentication();
   const [state, setState] = useState<ReceiveAddressState>({ address: '', loading: true, failures: 0 });
   const [serverError, setServerError] = useState(false);
 
   useEffect(() => {
-    if (!active) return;
+    if (opening === 0) return;
     let alive = true;
     const failed = () => setState((now) => ({ address: '', loading: false, failures: now.failures + 1 }));
     setState((now) => ({ ...now, address: '', loading: true }));
@@ -59,7 +59,7 @@ export function useReceiveAddress(active: boolean): ReceiveAddressState {
     return () => {
       alive = false;
     };
-  }, [active, signOut, store]);
+  }, [opening, signOut, store]);
 
   // The wallet service's own failure page takes over after a server error.
   if (serverError) throw new ContextError(GENERIC_ERROR_KEY);
