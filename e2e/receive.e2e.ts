@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { validate, Network } from 'bitcoin-address-validation';
-import { ABROAD_USER } from '../sandbox/routes/walletWorld';
+import { ABROAD_USER, GUEST_USER } from '../sandbox/routes/walletWorld';
 import { test, expect, screenshot } from './fixtures';
 import { signInOnReturningPhone } from './phone';
 import { BROWSER_LOCALE, expectNoHiddenPage, LANGS, text } from './screens';
@@ -125,5 +125,79 @@ for (const lang of LANGS) {
       await settle(page);
       await screenshot(page, `receive-bitcoin-failed-${lang}`);
     });
+  });
+
+  test.describe(`floating button and placeholders (${lang})`, () => {
+    test.use({ locale: BROWSER_LOCALE[lang] });
+
+    const fab = (page: Page) => page.getByRole('button', { name: t('fabbutton.toggle') });
+    const option = (page: Page, key: string) =>
+      page.getByTestId('dashboard-fab').getByRole('button', { name: t(key), exact: true });
+
+    test('the button dims the dashboard, and its Receive opens the picker that sets the on-chain wallet', async ({
+      page,
+      sandbox,
+    }) => {
+      void sandbox;
+      await signInOnReturningPhone(page, GUEST_USER);
+      await fab(page).click();
+      await expect(option(page, 'fabbutton.send')).toBeVisible();
+      await expect(option(page, 'fabbutton.receive')).toBeVisible();
+      await expect(option(page, 'fabbutton.buy')).toHaveCount(0);
+      // Behind the open button the page is dimmed and takes no touches.
+      const outlet = page.locator('ion-tabs > ion-router-outlet, ion-tabs ion-router-outlet').first();
+      await expect(outlet).toHaveCSS('pointer-events', 'none');
+      await expect(outlet).toHaveCSS('opacity', '0.1');
+      await settle(page);
+      await screenshot(page, `dashboard-fab-open-${lang}`);
+
+      await fab(page).click();
+      await expect(option(page, 'fabbutton.send')).toHaveCount(0);
+      await expect(outlet).toHaveCSS('pointer-events', 'auto');
+      await expect(outlet).toHaveCSS('opacity', '1');
+
+      await fab(page).click();
+      await option(page, 'fabbutton.receive').click();
+      await expect(page).toHaveURL(/\/home\/options\/receive$/);
+      // Leaving the dashboard gives the pages back their look and touches.
+      await expect(outlet).toHaveCSS('pointer-events', 'auto');
+      await expect(outlet).toHaveCSS('opacity', '1');
+      await page.getByRole('button', { name: new RegExp(t('select-options.receive-bitcoin-title')) }).click();
+      await expect(page).toHaveURL(/\/home\/receive\/bitcoin$/);
+      await expect(page.getByText(t('toolbar.receive-bitcoin.SEGWIT'), { exact: true })).toBeVisible();
+      await expect(address(page)).toHaveText(/^tb1/);
+    });
+
+    test('Send on the button opens the send picker', async ({ page, sandbox }) => {
+      void sandbox;
+      await signInOnReturningPhone(page);
+      await fab(page).click();
+      await option(page, 'fabbutton.send').click();
+      await expect(page).toHaveURL(/\/home\/options\/send$/);
+      await expect(page.getByText(t('toolbar.send-bitcoin.SEGWIT'), { exact: true })).toBeVisible();
+      await expectNoHiddenPage(page);
+      await settle(page);
+      await screenshot(page, `send-options-${lang}`);
+    });
+
+    for (const [path, titleKey, fixed, name] of [
+      ['/home/receive/usd', 'toolbar.receive-bitcoin.USD', 'Desde Receive USD', 'receive-usd'],
+      ['/home/send/usd', 'toolbar.send-bitcoin.USD', 'Desde Send USD', 'send-usd'],
+    ]) {
+      test(`${path} shows its title and its fixed line`, async ({ page, sandbox }) => {
+        void sandbox;
+        await signInOnReturningPhone(page);
+        // No screen links here yet: the address is entered into the running app, as a link from outside would.
+        await page.evaluate((to) => {
+          history.pushState({}, '', to);
+          dispatchEvent(new PopStateEvent('popstate'));
+        }, path);
+        await expect(page).toHaveURL(new RegExp(`${path}$`));
+        await expect(page.getByText(t(titleKey), { exact: true })).toBeVisible();
+        await expect(page.getByText(fixed, { exact: true })).toBeVisible();
+        await settle(page);
+        await screenshot(page, `${name}-${lang}`);
+      });
+    }
   });
 }
