@@ -13,6 +13,7 @@ import { logger } from '../../utils/logger';
 import { RECEIVE_NOTICE_MS } from './receiveRules';
 import { RECEIVE_ROUTES } from './receiveRoutes';
 import { useReceiveAddress } from './useReceiveAddress';
+import '../../components/CopyBox.css';
 import './ReceiveBitcoin.css';
 
 /** A fresh on-chain address of the user's wallet, as text and as a QR code drawn from that same text. */
@@ -52,7 +53,7 @@ export default function ReceiveBitcoin() {
         ) : (
           <button
             type="button"
-            className="receive-bitcoin__address"
+            className="copy-box receive-bitcoin__address"
             onClick={copy}
             aria-label={t('receive-bitcoin.copy-address')}
           >
