@@ -40,9 +40,12 @@ test.describe('accessibility of the first screens', () => {
     void sandbox;
     await signInOnReturningPhone(page);
     await expect(page.getByText('Hola, Daniela')).toBeVisible();
-    // The event streams stay open, so the network never goes idle: wait for the balances instead.
-    await expect(page.getByTestId('total-balance')).toContainText('BTC');
-    await page.waitForTimeout(1200);
+    // The event streams stay open, so the network never goes idle: wait for the balance instead.
+    await expect(page.getByTestId('total-balance')).toBeVisible();
+    // Colours are judged once the fade-ins have ended.
+    await page.evaluate(() =>
+      Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
+    );
     expect(await seriousViolations(page)).toEqual([]);
   });
 });

@@ -57,7 +57,16 @@ const tapBack =
       .getByRole('button', { name: t(key), exact: true })
       .first()
       .click();
-const tapToolbarBack = ({ page }: Walk) => page.locator('ion-back-button').click();
+const tapToolbarBack = ({ page }: Walk) => page.locator('ion-back-button:visible').click();
+const tapFabOption =
+  (key: string) =>
+  async ({ page, t }: Walk) => {
+    await page.getByRole('button', { name: t('fabbutton.toggle') }).click();
+    await page
+      .getByTestId('dashboard-fab')
+      .getByRole('button', { name: t(key), exact: true })
+      .click();
+  };
 
 async function sendPhone({ page, t }: Walk, phone: string) {
   await page.getByLabel(t('signup.step-2.label-country')).selectOption('CO');
@@ -268,6 +277,26 @@ const ROADS: Road[] = [
       { by: 'entering as a guest', act: tapButton('signup.button-anonymous'), to: 'signup-step4' },
       { by: 'choosing a PIN', act: ({ page }) => typeDigits(page, '1357'), to: 'signup-step5' },
       { by: 'confirming the PIN', act: ({ page }) => typeDigits(page, '1357'), to: 'dashboard' },
+    ],
+  },
+  // ---- receiving and the pickers ----
+  {
+    name: 'the floating button to the pickers and the receive screen, and back arrows home',
+    phone: 'returning',
+    steps: [
+      { by: 'opening the app', act: open('/pin'), to: 'pin' },
+      signInWithPin,
+      { by: "the floating button's Send", act: tapFabOption('fabbutton.send'), to: 'options-send' },
+      { by: "the send picker's back arrow", act: tapToolbarBack, to: 'dashboard' },
+      { by: "the floating button's Receive", act: tapFabOption('fabbutton.receive'), to: 'options-receive' },
+      {
+        by: 'the on-chain card',
+        act: ({ page, t }) =>
+          page.getByRole('button', { name: new RegExp(t('select-options.receive-bitcoin-title')) }).click(),
+        to: 'receive-bitcoin',
+      },
+      { by: "the receive screen's back arrow", act: tapToolbarBack, to: 'options-receive' },
+      { by: "the receive picker's back arrow", act: tapToolbarBack, to: 'dashboard' },
     ],
   },
   {

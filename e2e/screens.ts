@@ -60,8 +60,20 @@ export const SCREENS = {
   'restore-step4': { path: '/restore/step4', shown: heading('signup.step-5.title') },
   dashboard: {
     path: '/home/dashboard',
-    shown: (page: Page) => page.getByTestId('total-balance'),
+    // The greeting sits in the toolbar now; the total balance is what the dashboard itself shows first.
+    shown: (page: Page, lang: Lang) =>
+      page
+        .getByTestId('total-balance')
+        .getByText(text(lang, 'dashboardV3.label-balance-total'), { exact: true }),
   },
+  // ---- receiving and the pickers ----
+  'options-receive': {
+    path: '/home/options/receive',
+    shown: (page: Page, lang: Lang) =>
+      page.getByRole('button', { name: new RegExp(text(lang, 'select-options.receive-bitcoin-title')) }),
+  },
+  'options-send': { path: '/home/options/send', shown: words('toolbar.send-bitcoin.SEGWIT') },
+  'receive-bitcoin': { path: '/home/receive/bitcoin', shown: heading('receive-bitcoin.title') },
 } satisfies Record<string, Screen>;
 
 export type ScreenName = keyof typeof SCREENS;

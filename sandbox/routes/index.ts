@@ -7,6 +7,7 @@ import { ssoRoutes } from './sso';
 import { walletRoutes } from './wallets';
 import { eventStreamRoutes, StreamHub } from './eventStreams';
 import { walletApiRoutes } from './walletApi';
+import { receiveRoutes } from './receive';
 import { WalletWorld } from './walletWorld';
 
 // Each route family of the backend stand-in adds itself here.
@@ -22,5 +23,6 @@ export function createRouteModules(): RouteModule[] {
     registrationRoutes(),
     walletApiRoutes(wallets, streams),
     eventStreamRoutes(wallets, streams),
+    receiveRoutes(wallets, streams),
   ];
 }
