@@ -6,6 +6,7 @@ import { registrationRoutes } from './registration';
 import { ssoRoutes } from './sso';
 import { walletRoutes } from './wallets';
 import { eventStreamRoutes, StreamHub } from './eventStreams';
+import { sendBitcoinRoutes } from './sendBitcoin';
 import { walletApiRoutes } from './walletApi';
 import { WalletWorld } from './walletWorld';
 
@@ -22,5 +23,6 @@ export function createRouteModules(): RouteModule[] {
     registrationRoutes(),
     walletApiRoutes(wallets, streams),
     eventStreamRoutes(wallets, streams),
+    sendBitcoinRoutes(wallets, streams),
   ];
 }

@@ -31,6 +31,7 @@ import {
 import './HomeRoutes.css';
 
 const DashboardPage = lazy(() => import('../dashboard/DashboardPage'));
+const SendBitcoin = lazy(() => import('../send/SendBitcoin'));
 
 /** One page a row of the home route table; a new page is added to both. */
 const HOME_PAGES: Readonly<Record<HomeScreen, ReactElement>> = {
@@ -39,6 +40,7 @@ const HOME_PAGES: Readonly<Record<HomeScreen, ReactElement>> = {
       <DashboardPage />
     </DashboardErrorBoundary>
   ),
+  sendBitcoin: <SendBitcoin />,
 };
 
 const TAB_ICONS: Record<HomeTab, string> = {
