@@ -174,7 +174,7 @@ const ROADS: Road[] = [
       {
         // The support screens are not built yet: the unknown address falls back home, with no loop.
         by: 'tapping the support icon',
-        act: ({ page, t }) => page.getByRole('button', { name: t('toolbar.support') }).click(),
+        act: ({ page, t }) => page.getByRole('button', { name: t('toolbar.support'), exact: true }).click(),
         to: 'dashboard',
       },
       { by: 'the browser back button', act: ({ page }) => page.goBack(), to: 'dashboard' },
@@ -285,6 +285,26 @@ const ROADS: Road[] = [
     ],
   },
 ];
+
+// The on-chain send screen, reached as the app's own links reach it (the pickers come with their screens).
+const followLink =
+  (path: string) =>
+  ({ page }: Walk) =>
+    page.evaluate((to) => {
+      history.pushState({}, '', to);
+      dispatchEvent(new PopStateEvent('popstate'));
+    }, path);
+
+ROADS.push({
+  name: 'signed in: the on-chain send screen and back home',
+  phone: 'returning',
+  steps: [
+    { by: 'opening the app', act: open('/pin'), to: 'pin' },
+    signInWithPin,
+    { by: 'following a link to the send screen', act: followLink('/home/send/bitcoin'), to: 'send-bitcoin' },
+    { by: "the send screen's back arrow", act: tapToolbarBack, to: 'dashboard' },
+  ],
+});
 
 // ---- the walk ----
 

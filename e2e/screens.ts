@@ -55,11 +55,13 @@ export const SCREENS = {
   'restore-step4': { path: '/restore/step4', shown: heading('signup.step-5.title') },
   dashboard: {
     path: '/home/dashboard',
+    // The greeting is the dashboard's toolbar title.
     shown: (page: Page, lang: Lang) =>
-      page
-        .getByTestId('dashboard')
-        .getByRole('heading', { name: new RegExp(`^${text(lang, 'dashboard.greeting')}`) }),
+      page.locator('ion-title:visible', {
+        hasText: new RegExp(`^${text(lang, 'toolbar.dashboard.title')}`),
+      }),
   },
+  'send-bitcoin': { path: '/home/send/bitcoin', shown: heading('send-bitcoin.title') },
 } satisfies Record<string, Screen>;
 
 export type ScreenName = keyof typeof SCREENS;
