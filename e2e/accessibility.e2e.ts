@@ -39,8 +39,18 @@ test.describe('accessibility of the first screens', () => {
   }) => {
     void sandbox;
     await signInOnReturningPhone(page);
-    await expect(page.getByTestId('dashboard')).toContainText('Daniela');
-    await page.waitForLoadState('networkidle');
+    await expect(page.locator('ion-title:visible')).toContainText('Daniela');
+    // The live event streams stay open, so the network never idles: wait for the loaded total instead.
+    await expect(page.getByTestId('total-balance').getByRole('button')).toHaveText(/\d USD$/);
+    // Colours are judged once the fade-ins have ended.
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+        ),
+    );
     expect(await seriousViolations(page)).toEqual([]);
   });
 });

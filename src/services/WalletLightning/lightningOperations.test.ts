@@ -1,5 +1,5 @@
-import type { ApiResponse } from '../../api/apiRequest';
 import * as walletApi from '../../api/walletApi';
+import { apiAnswer } from '../../test/apiAnswer';
 import { createLightningOperations, type LightningDeps } from './lightningOperations';
 
 vi.mock('../../api/walletApi', async (original) => ({
@@ -9,13 +9,7 @@ vi.mock('../../api/walletApi', async (original) => ({
   payLightningInvoice: vi.fn(),
 }));
 
-const answer = (status: number, body: unknown = null): ApiResponse<never> => ({
-  is_base_64_encoded: false,
-  status_code: status,
-  message: '',
-  error: status < 300 ? null : `http-${status}`,
-  body: body as never,
-});
+const answer = apiAnswer;
 
 function deps(change: Partial<LightningDeps> = {}): LightningDeps {
   return {

@@ -1,5 +1,5 @@
-import type { ApiResponse } from '../../api/apiRequest';
 import * as walletApi from '../../api/walletApi';
+import { apiAnswer } from '../../test/apiAnswer';
 import { createSegwitOperations, SEGWIT_ERROR_KEY, type SegwitDeps } from './segwitOperations';
 
 vi.mock('../../api/walletApi', async (original) => ({
@@ -12,13 +12,7 @@ vi.mock('../../api/walletApi', async (original) => ({
   getPurchaseOrder: vi.fn(),
 }));
 
-const answer = (status: number, body: unknown = null): ApiResponse<never> => ({
-  is_base_64_encoded: false,
-  status_code: status,
-  message: '',
-  error: status < 300 ? null : `http-${status}`,
-  body: body as never,
-});
+const answer = apiAnswer;
 
 function deps(change: Partial<SegwitDeps> = {}): SegwitDeps {
   return {
