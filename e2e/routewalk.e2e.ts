@@ -315,6 +315,26 @@ const ROADS: Road[] = [
   },
 ];
 
+// The on-chain send screen, reached as the app's own links reach it (the pickers come with their screens).
+const followLink =
+  (path: string) =>
+  ({ page }: Walk) =>
+    page.evaluate((to) => {
+      history.pushState({}, '', to);
+      dispatchEvent(new PopStateEvent('popstate'));
+    }, path);
+
+ROADS.push({
+  name: 'signed in: the on-chain send screen and back home',
+  phone: 'returning',
+  steps: [
+    { by: 'opening the app', act: open('/pin'), to: 'pin' },
+    signInWithPin,
+    { by: 'following a link to the send screen', act: followLink('/home/send/bitcoin'), to: 'send-bitcoin' },
+    { by: "the send screen's back arrow", act: tapToolbarBack, to: 'dashboard' },
+  ],
+});
+
 // ---- the walk ----
 
 const PHONES: Record<Phone, (page: Page) => Promise<void>> = {

@@ -74,6 +74,7 @@ export const SCREENS = {
   },
   'options-send': { path: '/home/options/send', shown: words('toolbar.send-bitcoin.SEGWIT') },
   'receive-bitcoin': { path: '/home/receive/bitcoin', shown: heading('receive-bitcoin.title') },
+  'send-bitcoin': { path: '/home/send/bitcoin', shown: heading('send-bitcoin.title') },
 } satisfies Record<string, Screen>;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -6,6 +6,7 @@ import { registrationRoutes } from './registration';
 import { ssoRoutes } from './sso';
 import { walletRoutes } from './wallets';
 import { eventStreamRoutes, StreamHub } from './eventStreams';
+import { sendBitcoinRoutes } from './sendBitcoin';
 import { walletApiRoutes } from './walletApi';
 import { receiveRoutes } from './receive';
 import { WalletWorld } from './walletWorld';
@@ -24,5 +25,6 @@ export function createRouteModules(): RouteModule[] {
     walletApiRoutes(wallets, streams),
     eventStreamRoutes(wallets, streams),
     receiveRoutes(wallets, streams),
+    sendBitcoinRoutes(wallets, streams),
   ];
 }

@@ -14,7 +14,7 @@ import {
   type WalletWorld,
 } from './walletWorld';
 
-const RECOMMENDED_FEES = Object.freeze({
+export const RECOMMENDED_FEES = Object.freeze({
   fastest_fee: { transaction_fee: 2_820, estimated_time_minutes: 10, satoshi_per_vbyte: 20 },
   medium_fee: { transaction_fee: 2_115, estimated_time_minutes: 30, satoshi_per_vbyte: 15 },
   low_fee: { transaction_fee: 705, estimated_time_minutes: 60, satoshi_per_vbyte: 5 },

@@ -25,6 +25,10 @@ export interface SandboxTransaction {
   confirmation: number;
   /** UTC without a zone letter, as the backend writes it. */
   created_at: string;
+  /** Where a send went. */
+  address?: string;
+  /** Lookups still answered "not found" before a new send shows (the backend takes a while to see it). */
+  lookupsBeforeFound?: number;
 }
 
 /** One user's ledger with the wallets it groups and their past transactions. */

@@ -6,6 +6,8 @@ import { ConverterContextProvider } from '../services/Converter/ConverterContext
 import { ServerSentEventProvider } from '../services/ServerSentEvent/ServerSentEventContext';
 import { SupportContextProvider } from '../services/Support/SupportContext';
 import { WalletContextProvider } from '../services/Wallet/WalletContext';
+import { WalletContextLightningProvider } from '../services/WalletLightning/WalletContextLightning';
+import { WalletContextSegwitProvider } from '../services/WalletSegwit/WalletContextSegwit';
 
 /**
  * The signed-in services, outermost first, around the one router outlet so every private page shares one
@@ -19,11 +21,15 @@ export function WalletProviders({ children }: { children: ReactNode }) {
     <AppSettingsContextProvider>
       <ConverterContextProvider>
         <WalletContextProvider>
-          <ServerSentEventProvider>
-            <AccountContextProvider>
-              <SupportContextProvider>{children}</SupportContextProvider>
-            </AccountContextProvider>
-          </ServerSentEventProvider>
+          <WalletContextSegwitProvider>
+            <WalletContextLightningProvider>
+              <ServerSentEventProvider>
+                <AccountContextProvider>
+                  <SupportContextProvider>{children}</SupportContextProvider>
+                </AccountContextProvider>
+              </ServerSentEventProvider>
+            </WalletContextLightningProvider>
+          </WalletContextSegwitProvider>
         </WalletContextProvider>
       </ConverterContextProvider>
     </AppSettingsContextProvider>

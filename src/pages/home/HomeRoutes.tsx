@@ -40,6 +40,7 @@ const SendOptions = lazy(() => import('../options/SendOptions'));
 const EmptyOptionsPage = lazy(() => import('../options/EmptyOptionsPage'));
 const SendLightningOptions = lazy(() => import('../send/SendLightningOptions'));
 const SendUsd = lazy(() => import('../send/SendUsd'));
+const SendBitcoin = lazy(() => import('../send/SendBitcoin'));
 
 /** One page a row of the home route table; a new page is added to both. */
 const HOME_PAGES: Readonly<Record<HomeScreen, ReactElement>> = {
@@ -55,6 +56,7 @@ const HOME_PAGES: Readonly<Record<HomeScreen, ReactElement>> = {
   optionsBuy: <EmptyOptionsPage />,
   sendLightning: <SendLightningOptions />,
   sendUsd: <SendUsd />,
+  sendBitcoin: <SendBitcoin />,
 };
 
 const TAB_ICONS: Record<HomeTab, string> = {

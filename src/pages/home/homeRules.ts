@@ -10,6 +10,7 @@ export const HOME_ROUTES = Object.freeze({
   optionsBuy: '/home/options/buy',
   sendLightning: '/home/send/lightning',
   sendUsd: '/home/send/usd',
+  sendBitcoin: '/home/send/bitcoin',
 });
 
 export type HomeScreen = keyof typeof HOME_ROUTES;
