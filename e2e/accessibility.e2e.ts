@@ -39,8 +39,13 @@ test.describe('accessibility of the first screens', () => {
   }) => {
     void sandbox;
     await signInOnReturningPhone(page);
-    await expect(page.getByTestId('dashboard')).toContainText('Daniela');
-    await page.waitForLoadState('networkidle');
+    await expect(page.getByText('Hola, Daniela')).toBeVisible();
+    // The event streams stay open, so the network never goes idle: wait for the balance instead.
+    await expect(page.getByTestId('total-balance')).toBeVisible();
+    // Colours are judged once the fade-ins have ended.
+    await page.evaluate(() =>
+      Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
+    );
     expect(await seriousViolations(page)).toEqual([]);
   });
 });

@@ -54,11 +54,12 @@ export const test = base.extend<Fixtures>({
         if (message.type() === 'error') problems.consoleErrors.push(message.text());
       });
       page.on('pageerror', (error) => problems.consoleErrors.push(error.message));
-      page.on('requestfailed', (request) =>
-        problems.failedRequests.push(
-          `${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`,
-        ),
-      );
+      page.on('requestfailed', (request) => {
+        const errorText = request.failure()?.errorText ?? '';
+        // The app closes its event streams on purpose (sign-out, a newer stream); the abort is no failure.
+        if (errorText === 'net::ERR_ABORTED' && request.url().includes('/api/v1/event/')) return;
+        problems.failedRequests.push(`${request.method()} ${request.url()} ${errorText}`);
+      });
       await page.exposeFunction('__reportPolicyViolation', (text: string) =>
         problems.policyViolations.push(text),
       );

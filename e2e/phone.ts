@@ -63,9 +63,23 @@ export async function readSecure(page: Page, key: string): Promise<string | null
   return page.evaluate((k) => localStorage.getItem(k), secureKey(key));
 }
 
-/** A returning phone unlocked with the demo PIN, on the dashboard. */
-export async function signInOnReturningPhone(page: Page): Promise<void> {
-  await poseAsReturningUser(page);
+/** An account of the sandbox world the phone can hold instead of the demo one. */
+export interface PhoneAccount {
+  id: number;
+  email: string;
+  password: string;
+  [field: string]: unknown;
+}
+
+/** A returning phone (the demo account's, or the one given) unlocked with the demo PIN, on the dashboard. */
+export async function signInOnReturningPhone(page: Page, account?: PhoneAccount): Promise<void> {
+  const extraSecure = account && {
+    USER_EMAIL: account.email,
+    USER_PASSWORD: account.password,
+    USER_ID: String(account.id),
+    USER_TYPE: String(account.type ?? 'user'),
+  };
+  await poseAsReturningUser(page, { extraSecure });
   await page.goto('/pin');
   await typePin(page, DEMO.pin);
   await expect(page).toHaveURL(/\/home\/dashboard$/);

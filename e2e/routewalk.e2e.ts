@@ -57,7 +57,16 @@ const tapBack =
       .getByRole('button', { name: t(key), exact: true })
       .first()
       .click();
-const tapToolbarBack = ({ page }: Walk) => page.locator('ion-back-button').click();
+const tapToolbarBack = ({ page }: Walk) => page.locator('ion-back-button:visible').click();
+const tapFabOption =
+  (key: string) =>
+  async ({ page, t }: Walk) => {
+    await page.getByRole('button', { name: t('fabbutton.toggle') }).click();
+    await page
+      .getByTestId('dashboard-fab')
+      .getByRole('button', { name: t(key), exact: true })
+      .click();
+  };
 
 async function sendPhone({ page, t }: Walk, phone: string) {
   await page.getByLabel(t('signup.step-2.label-country')).selectOption('CO');
@@ -174,7 +183,7 @@ const ROADS: Road[] = [
       {
         // The support screens are not built yet: the unknown address falls back home, with no loop.
         by: 'tapping the support icon',
-        act: ({ page, t }) => page.getByRole('button', { name: t('toolbar.support') }).click(),
+        act: ({ page, t }) => page.getByRole('button', { name: t('toolbar.support'), exact: true }).click(),
         to: 'dashboard',
       },
       { by: 'the browser back button', act: ({ page }) => page.goBack(), to: 'dashboard' },
@@ -270,6 +279,26 @@ const ROADS: Road[] = [
       { by: 'confirming the PIN', act: ({ page }) => typeDigits(page, '1357'), to: 'dashboard' },
     ],
   },
+  // ---- receiving and the pickers ----
+  {
+    name: 'the floating button to the pickers and the receive screen, and back arrows home',
+    phone: 'returning',
+    steps: [
+      { by: 'opening the app', act: open('/pin'), to: 'pin' },
+      signInWithPin,
+      { by: "the floating button's Send", act: tapFabOption('fabbutton.send'), to: 'options-send' },
+      { by: "the send picker's back arrow", act: tapToolbarBack, to: 'dashboard' },
+      { by: "the floating button's Receive", act: tapFabOption('fabbutton.receive'), to: 'options-receive' },
+      {
+        by: 'the on-chain card',
+        act: ({ page, t }) =>
+          page.getByRole('button', { name: new RegExp(t('select-options.receive-bitcoin-title')) }).click(),
+        to: 'receive-bitcoin',
+      },
+      { by: "the receive screen's back arrow", act: tapToolbarBack, to: 'options-receive' },
+      { by: "the receive picker's back arrow", act: tapToolbarBack, to: 'dashboard' },
+    ],
+  },
   {
     name: 'page chunks that arrive late',
     phone: 'returning',
@@ -285,6 +314,26 @@ const ROADS: Road[] = [
     ],
   },
 ];
+
+// The on-chain send screen, reached as the app's own links reach it (the pickers come with their screens).
+const followLink =
+  (path: string) =>
+  ({ page }: Walk) =>
+    page.evaluate((to) => {
+      history.pushState({}, '', to);
+      dispatchEvent(new PopStateEvent('popstate'));
+    }, path);
+
+ROADS.push({
+  name: 'signed in: the on-chain send screen and back home',
+  phone: 'returning',
+  steps: [
+    { by: 'opening the app', act: open('/pin'), to: 'pin' },
+    signInWithPin,
+    { by: 'following a link to the send screen', act: followLink('/home/send/bitcoin'), to: 'send-bitcoin' },
+    { by: "the send screen's back arrow", act: tapToolbarBack, to: 'dashboard' },
+  ],
+});
 
 // ---- the walk ----
 

@@ -38,7 +38,12 @@ const button = (key: string) => (page: Page, lang: Lang) =>
 const words = (key: string) => (page: Page, lang: Lang) => page.getByText(text(lang, key), { exact: true });
 
 export const SCREENS = {
-  onboarding: { path: '/onboarding', shown: button('onboarding.signup-button') },
+  // Sign-up step 1's submit button reads the same, so the onboarding's is looked for on its own page.
+  onboarding: {
+    path: '/onboarding',
+    shown: (page: Page, lang: Lang) =>
+      button('onboarding.signup-button')(page, lang).and(page.locator('.onboarding').getByRole('button')),
+  },
   pin: { path: '/pin', shown: heading('pin.title') },
   signin: { path: '/signin', shown: heading('signin.title') },
   'signup-step1': { path: '/signup/step1', shown: words('signup.step-1.subtitle') },
@@ -55,11 +60,21 @@ export const SCREENS = {
   'restore-step4': { path: '/restore/step4', shown: heading('signup.step-5.title') },
   dashboard: {
     path: '/home/dashboard',
+    // The greeting sits in the toolbar now; the total balance is what the dashboard itself shows first.
     shown: (page: Page, lang: Lang) =>
       page
-        .getByTestId('dashboard')
-        .getByRole('heading', { name: new RegExp(`^${text(lang, 'dashboard.greeting')}`) }),
+        .getByTestId('total-balance')
+        .getByText(text(lang, 'dashboardV3.label-balance-total'), { exact: true }),
   },
+  // ---- receiving and the pickers ----
+  'options-receive': {
+    path: '/home/options/receive',
+    shown: (page: Page, lang: Lang) =>
+      page.getByRole('button', { name: new RegExp(text(lang, 'select-options.receive-bitcoin-title')) }),
+  },
+  'options-send': { path: '/home/options/send', shown: words('toolbar.send-bitcoin.SEGWIT') },
+  'receive-bitcoin': { path: '/home/receive/bitcoin', shown: heading('receive-bitcoin.title') },
+  'send-bitcoin': { path: '/home/send/bitcoin', shown: heading('send-bitcoin.title') },
 } satisfies Record<string, Screen>;
 
 export type ScreenName = keyof typeof SCREENS;

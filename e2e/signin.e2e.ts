@@ -21,7 +21,7 @@ test.describe('PIN sign-in', () => {
     chain.length = 0;
     await typePin(page, DEMO.pin);
     await expect(page).toHaveURL(/\/home\/dashboard$/);
-    await expect(page.getByTestId('dashboard')).toContainText('Daniela');
+    await expect(page.getByText('Hola, Daniela')).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible();
     // No page may stay behind the kit's hidden marker after the redirect.
     await expect(page.locator('.ion-page-invisible')).toHaveCount(0);

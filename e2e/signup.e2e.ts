@@ -95,7 +95,7 @@ test.describe('sign-up', () => {
     await screenshot(page, 'signup-step6');
     await expect(page).toHaveURL(/\/home\/dashboard$/, { timeout: 20_000 });
     await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
-    await expect(page.getByText('Hola Ana')).toBeVisible();
+    await expect(page.getByText('Hola, Ana')).toBeVisible();
     await screenshot(page, 'signup-done');
     expect(await readSecure(page, 'USER_PIN')).toBe('2580');
     expect(await readSecure(page, 'USER_STEP_REGISTRATION')).toBeNull();

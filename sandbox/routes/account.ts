@@ -27,19 +27,29 @@ export function tokenUser(
   return user;
 }
 
+/** The signed-in user when the request names them (`id`); 403 for another user's id. */
+export function namedUser(
+  ctx: SandboxContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  id: string | undefined,
+): SandboxUser | undefined {
+  const user = tokenUser(ctx, request, reply);
+  if (!user) return undefined;
+  if (String(user.id) !== id) {
+    fail(reply, 403, 'Forbidden');
+    return undefined;
+  }
+  return user;
+}
+
 // A user may act on their own account only.
 function ownAccount(
   ctx: SandboxContext,
   request: FastifyRequest<{ Params: { id: string } }>,
   reply: FastifyReply,
 ): SandboxUser | undefined {
-  const user = tokenUser(ctx, request, reply);
-  if (!user) return undefined;
-  if (String(user.id) !== request.params.id) {
-    fail(reply, 403, 'Forbidden');
-    return undefined;
-  }
-  return user;
+  return namedUser(ctx, request, reply, request.params.id);
 }
 
 export const accountRoutes: RouteModule = {

@@ -5,9 +5,16 @@ import { notificationRoutes } from './notification';
 import { registrationRoutes } from './registration';
 import { ssoRoutes } from './sso';
 import { walletRoutes } from './wallets';
+import { eventStreamRoutes, StreamHub } from './eventStreams';
+import { sendBitcoinRoutes } from './sendBitcoin';
+import { walletApiRoutes } from './walletApi';
+import { receiveRoutes } from './receive';
+import { WalletWorld } from './walletWorld';
 
 // Each route family of the backend stand-in adds itself here.
 export function createRouteModules(): RouteModule[] {
+  const wallets = new WalletWorld();
+  const streams = new StreamHub();
   return [
     ssoRoutes(),
     configurationRoutes,
@@ -15,5 +22,9 @@ export function createRouteModules(): RouteModule[] {
     notificationRoutes(),
     walletRoutes(),
     registrationRoutes(),
+    walletApiRoutes(wallets, streams),
+    eventStreamRoutes(wallets, streams),
+    receiveRoutes(wallets, streams),
+    sendBitcoinRoutes(wallets, streams),
   ];
 }

@@ -6,6 +6,7 @@ import { ModalDialog } from '../components/Layouts/ModalDialog';
 import { setStatusBarStyle } from '../platform/statusBar';
 import { useAppSelector } from '../store/hooks';
 import { selectConfig } from '../store/slices/ConfigSlice';
+import type { RootState } from '../store/store';
 import { logger } from '../utils/logger';
 import { appRouteElements } from './appRoutes';
 import { OnboardingPage, PinSignIn } from './firstPages';
@@ -27,7 +28,9 @@ function startAtPendingRoute(): void {
 }
 
 export function AppNavigator() {
-  const { version, store_validation } = useAppSelector(selectConfig);
+  // Two fields, not the whole slice: the slice also holds the live total, which must not redraw every route.
+  const version = useAppSelector((state: RootState) => selectConfig(state).version);
+  const store_validation = useAppSelector((state: RootState) => selectConfig(state).store_validation);
   const [versionZelvoxAlert, setVersionZelvoxAlert] = useState(false);
   useState(startAtPendingRoute);
   const rootTarget = useRootRedirectTarget();

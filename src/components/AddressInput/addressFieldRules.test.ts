@@ -72,13 +72,26 @@ describe('readAddressText on the on-chain field', () => {
     });
   });
 
-  it('does not take short typing, and checks long typing like a paste', () => {
-    expect(readAddressText(MAIN_SEGWIT, 'type', onChain())).toBeNull();
-    expect(readAddressText('x'.repeat(TYPED_MIN_LENGTH - 1), 'type', onChain())).toBeNull();
-    expect(readAddressText('x'.repeat(TYPED_MIN_LENGTH), 'type', onChain())).toMatchObject({
-      destination: null,
-      errorKey: DestinationError.INVALID_ADDRESS,
-    });
+  it('takes a typed address of any length, checked like a paste but without the notice', () => {
+    const reading = readAddressText(MAIN_SEGWIT, 'type', onChain());
+    expect(reading).toMatchObject({ address: MAIN_SEGWIT, errorKey: null, pastedNotice: false });
+    expect(reading?.destination).toMatchObject({ ok: true, address: MAIN_SEGWIT });
+  });
+
+  it.each<[string, string, string, DestinationError | undefined]>([
+    ['half an address', MAIN_SEGWIT.slice(0, 10), MAIN_SEGWIT.slice(0, 10), DestinationError.INVALID_ADDRESS],
+    [
+      '190 letters',
+      'x'.repeat(TYPED_MIN_LENGTH),
+      'x'.repeat(TYPED_MIN_LENGTH),
+      DestinationError.INVALID_ADDRESS,
+    ],
+    ['only blanks', '   ', '   ', undefined],
+    ['5,000 characters', 'x'.repeat(5000), '', DestinationError.INVALID_ADDRESS],
+  ])('keeps typed %s as text, with a hint and no destination, toast or clearing', (_n, text, shown, hint) => {
+    const reading = readAddressText(text, 'type', onChain());
+    expect(reading).toMatchObject({ address: shown, destination: null, errorKey: null, clearLater: false });
+    expect(reading?.hintKey).toBe(hint);
   });
 });
 
@@ -100,5 +113,10 @@ describe('readAddressText on the invoice field', () => {
     ['an empty clipboard', '   ', DestinationError.EMPTY],
   ])('refuses %s', (_name, text, errorKey) => {
     expect(readAddressText(text, 'paste', invoiceField)).toMatchObject({ destination: null, errorKey });
+  });
+
+  it('does not take typing under 190 characters', () => {
+    expect(readAddressText('x'.repeat(TYPED_MIN_LENGTH - 1), 'type', invoiceField)).toBeNull();
+    expect(readAddressText(MAIN_SEGWIT, 'type', invoiceField)).toBeNull();
   });
 });

@@ -34,10 +34,17 @@ export interface AddressReading {
   clearLater: boolean;
   /** The converter's typed amount, in the default unit, when a bitcoin URI asks for one. */
   amount?: string;
+  /** Typed text that is no destination yet: said beside the field, without a toast at every keystroke. */
+  hintKey?: DestinationError;
 }
 
-/** Typed text shorter than this is not taken: typing is for whole invoices pasted through the keyboard. */
+/**
+ * On the invoice field, typed text shorter than this is not taken: typing there is for whole invoices pasted
+ * through the keyboard. An on-chain address is far shorter, so the on-chain field takes typing of any length.
+ */
 export const TYPED_MIN_LENGTH = 190;
+// Typing longer than any address a person could mean is dropped rather than kept in the field.
+const MAX_TYPED_LENGTH = 4096;
 
 /**
  * One rule for every way text reaches the field. Null when the text is not taken at all (short typing).
@@ -49,13 +56,25 @@ export function readAddressText(
   source: AddressSource,
   context: AddressFieldContext,
 ): AddressReading | null {
-  if (source === 'type' && text.length < TYPED_MIN_LENGTH) return null;
+  const onChain = context.network === 'segwit';
+  if (source === 'type' && !onChain && text.length < TYPED_MIN_LENGTH) return null;
   const trimmed = text.trim();
-  const reading =
-    context.network === 'segwit'
-      ? readOnChainDestination(trimmed, context.walletNetwork)
-      : readLightningDestination(trimmed, context.walletNetwork, context.nowSeconds);
+  const reading = onChain
+    ? readOnChainDestination(trimmed, context.walletNetwork)
+    : readLightningDestination(trimmed, context.walletNetwork, context.nowSeconds);
 
+  if (!reading.ok && source === 'type' && onChain) {
+    // Half an address is no mistake yet: the text stays, Send stays off, and the field says why.
+    const result: AddressReading = {
+      address: text.length > MAX_TYPED_LENGTH ? '' : text,
+      destination: null,
+      errorKey: null,
+      pastedNotice: false,
+      clearLater: false,
+    };
+    if (trimmed) result.hintKey = reading.errorKey;
+    return result;
+  }
   if (!reading.ok) {
     return {
       address: trimmed,

@@ -79,7 +79,8 @@ describe('useAddressInput on the on-chain field', () => {
       expect(onDestination).toHaveBeenCalledWith(expect.objectContaining({ address: MAIN_SEGWIT })),
     );
     expect(onAmount).toHaveBeenCalledExactlyOnceWith('100000000');
-    expect(shown.address).toBe(MAIN_SEGWIT);
+    // The report comes as the text is read; the field shows it on the next render.
+    await waitFor(() => expect(shown.address).toBe(MAIN_SEGWIT));
   });
 
   it('reports no destination once the field is emptied from outside', async () => {

@@ -58,6 +58,7 @@ export function useAddressInput(
   const [address, setAddressState] = useState('');
   const [showIcons, setShowIcons] = useState(true);
   const [notice, setNotice] = useState<Notice | null>(null);
+  const [hintKey, setHintKey] = useState<string | undefined>(undefined);
   const clearTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const report = useRef(onDestination);
   report.current = onDestination;
@@ -70,6 +71,7 @@ export function useAddressInput(
   const setAddress = useCallback((next: string) => {
     clearTimeout(clearTimer.current);
     setAddressState(next);
+    setHintKey(undefined);
     report.current?.(null);
   }, []);
 
@@ -80,6 +82,7 @@ export function useAddressInput(
       clearTimeout(clearTimer.current);
       setAddressState(reading.address);
       setShowIcons(reading.address === '');
+      setHintKey(reading.hintKey);
       report.current?.(reading.destination);
       if (reading.errorKey) {
         setNotice({ messageKey: reading.errorKey, color: 'danger', duration: ERROR_NOTICE_MS });
@@ -145,6 +148,11 @@ export function useAddressInput(
           )
         )}
       </div>
+      {hintKey && (
+        <p className="address-input__hint" role="status">
+          {t(hintKey)}
+        </p>
+      )}
       <IonToast
         isOpen={notice !== null}
         message={notice ? t(notice.messageKey) : ''}

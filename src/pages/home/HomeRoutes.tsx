@@ -1,4 +1,4 @@
-import { lazy, useEffect, useRef, type MouseEvent, type ReactElement } from 'react';
+import { lazy, useCallback, useEffect, useRef, useState, type MouseEvent, type ReactElement } from 'react';
 import {
   IonIcon,
   IonLabel,
@@ -11,6 +11,8 @@ import {
 import { homeOutline, personOutline, swapHorizontalOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { Navigate, Route, useLocation } from 'react-router-dom';
+import { DashboardErrorBoundary } from '../../components/DashboardError/DashboardErrorBoundary';
+import { isDashboardPath } from '../../components/TransactionPending/pendingRules';
 import { LazyPage } from '../../navigation/LazyPage';
 import { exitApp } from '../../platform/app';
 import { useAccount } from '../../services/Account/AccountContext';
@@ -19,6 +21,7 @@ import { useAppDispatch } from '../../store/hooks';
 import { changeTransactionHistoryType } from '../../store/slices/TransactionHistorySlice';
 import { TransactionListType } from '../../constants';
 import { logger } from '../../utils/logger';
+import { DashboardFab, type ToggleTransparency } from './DashboardFab';
 import {
   availableTabs,
   hardwareBackAction,
@@ -30,10 +33,30 @@ import {
 import './HomeRoutes.css';
 
 const DashboardPage = lazy(() => import('../dashboard/DashboardPage'));
+const ReceiveBitcoin = lazy(() => import('../receive/ReceiveBitcoin'));
+const ReceiveUsd = lazy(() => import('../receive/ReceiveUsd'));
+const ReceiveOptions = lazy(() => import('../options/ReceiveOptions'));
+const SendOptions = lazy(() => import('../options/SendOptions'));
+const EmptyOptionsPage = lazy(() => import('../options/EmptyOptionsPage'));
+const SendLightningOptions = lazy(() => import('../send/SendLightningOptions'));
+const SendUsd = lazy(() => import('../send/SendUsd'));
+const SendBitcoin = lazy(() => import('../send/SendBitcoin'));
 
 /** One page a row of the home route table; a new page is added to both. */
 const HOME_PAGES: Readonly<Record<HomeScreen, ReactElement>> = {
-  dashboard: <DashboardPage />,
+  dashboard: (
+    <DashboardErrorBoundary>
+      <DashboardPage />
+    </DashboardErrorBoundary>
+  ),
+  receiveBitcoin: <ReceiveBitcoin />,
+  receiveUsd: <ReceiveUsd />,
+  optionsReceive: <ReceiveOptions />,
+  optionsSend: <SendOptions />,
+  optionsBuy: <EmptyOptionsPage />,
+  sendLightning: <SendLightningOptions />,
+  sendUsd: <SendUsd />,
+  sendBitcoin: <SendBitcoin />,
 };
 
 const TAB_ICONS: Record<HomeTab, string> = {
@@ -56,6 +79,12 @@ export default function HomeRoutes() {
   const backRegistered = useRef(false);
   const routerRef = useRef(router);
   routerRef.current = router;
+  // The floating button dims the pages behind it and keeps their touches while it is open.
+  const [outletLook, setOutletLook] = useState({ opacity: 1, pointerEvents: 'auto' as 'none' | 'auto' });
+  const toggleTransparency = useCallback<ToggleTransparency>(
+    (opacity, pointerEvents) => setOutletLook({ opacity, pointerEvents }),
+    [],
+  );
 
   useEffect(() => {
     if (!isAuthenticated || backRegistered.current) return;
@@ -89,7 +118,7 @@ export default function HomeRoutes() {
   // IonTabs is the page itself: an IonPage around it would be a second page, left hidden by the outlet.
   return (
     <IonTabs>
-      <IonRouterOutlet animated={false}>
+      <IonRouterOutlet animated={false} style={{ ...outletLook, background: '#15112E' }}>
         {(Object.keys(HOME_PAGES) as HomeScreen[]).map((screen) => (
           <Route
             key={screen}
@@ -99,6 +128,7 @@ export default function HomeRoutes() {
         ))}
         <Route path="*" element={<Navigate to={HOME_ROUTES.dashboard} replace />} />
       </IonRouterOutlet>
+      {isDashboardPath(location.pathname) && <DashboardFab toggleTransparency={toggleTransparency} />}
       <div slot="bottom" onClickCapture={pressTab}>
         <IonTabBar className={`tab-bar ${tabBarBackground(location.pathname)}`}>
           {availableTabs().map(({ tab, label }) => (

@@ -371,7 +371,8 @@ describe('sign-in chain', () => {
     await session.signIn(DEMO_USER.email, 'not-the-password', false, { typedCredentials: true });
 
     const secrets = [DEMO_USER.password, DEMO_USER.email, PIN, 'not-the-password', ADMIN_TOKEN, ...issued];
-    const logged = lines.join('\n');
+    // The sandbox's random port is in every request line and may hold the PIN's digits by chance.
+    const logged = lines.join('\n').replaceAll(new URL(String(memory.settings.apiBaseUrl)).host, 'sandbox');
     expect(lines.length).toBeGreaterThan(0);
     for (const secret of secrets) expect(logged).not.toContain(secret);
     expect(logged).not.toMatch(/eyJ[\w-]+\.[\w-]+/);

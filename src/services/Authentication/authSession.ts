@@ -1,3 +1,4 @@
+import { closeAllEventStreams } from '../../api/eventStream';
 import { readStoredAccessToken, removeStoredAccessToken } from '../../api/storedAccessToken';
 import { ZelvoxConstants as K } from '../../constants';
 import { getSecureItem, readStoredText, setSecureItem } from '../../storage';
@@ -81,12 +82,15 @@ export function createAuthSession(deps: AuthSessionDeps) {
   }
 
   async function signOut(): Promise<void> {
+    // The live streams end first, so no event of this session writes into the store after it.
+    closeAllEventStreams();
     core.newRun();
     set({ isAuthenticated: false, isLoading: false });
     await core.endSession();
   }
 
   async function clearSessionStorage(): Promise<void> {
+    closeAllEventStreams();
     core.newRun();
     await removeAccountKeys();
     dispatch(resetUserData());

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ZelvoxConstants as K } from '../../../constants';
 import { useAuthentication } from '../../../services/Authentication/AuthenticationContext';
+import { SIGN_IN_ERRORS } from '../../../services/Authentication/authSession';
 import { readAttemptsLeft } from '../../../services/Authentication/pinAccess';
 import { getSecureItem, readStoredText } from '../../../storage';
 import { logger } from '../../../utils/logger';
@@ -45,7 +46,10 @@ export interface PinErrorToastsProps {
   withAccessTokenError?: boolean;
 }
 
-/** The wrong-PIN toast with the attempts left, the lockout toast and the sign-in failures, one at a time. */
+/**
+ * The wrong-PIN toast with the attempts left, the lockout toast and the sign-in failures, one at a time. When the
+ * access-token retries run out the PIN was right, so that toast says the server could not be reached.
+ */
 export function PinErrorToasts({ withAccessTokenError = false }: PinErrorToastsProps) {
   const { t } = useTranslation();
   const {
@@ -63,7 +67,7 @@ export function PinErrorToasts({ withAccessTokenError = false }: PinErrorToastsP
   const otherFailure =
     withAccessTokenError && Boolean(signInErrorKey) && !loginTokenError && !credentialsError;
   const showAccessToken = withAccessTokenError && accessTokenError;
-  const attempts = useAttemptsLeft(credentialsError || showAccessToken);
+  const attempts = useAttemptsLeft(credentialsError);
   const wrongPinText = `${t('pin.credentials-error')} ${attempts ?? ''}`;
   const shown = pinToastToShow({
     lockout: retriesAuthPinError,
@@ -84,11 +88,11 @@ export function PinErrorToasts({ withAccessTokenError = false }: PinErrorToastsP
       />
       {withAccessTokenError && (
         <IonToast
-          isOpen={shown === 'accessToken' && attempts !== null}
+          isOpen={shown === 'accessToken'}
           color="danger"
           position={PIN_TOAST_POSITION}
           duration={PIN_ERROR_PAUSE_MS}
-          message={wrongPinText}
+          message={t(SIGN_IN_ERRORS.connection)}
           onDidDismiss={() => changeAccessTokenError(false)}
         />
       )}

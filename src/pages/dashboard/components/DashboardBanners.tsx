@@ -1,0 +1,46 @@
+import { IonIcon } from '@ionic/react';
+import { arrowForward, cardOutline, giftOutline } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+
+// The faces of the card waiting-list banner and the referral card. Their own screens (the waiting list, the
+// referral sheet) come with later work; until then the faces only hand their action on.
+
+export const WAITLIST_ROUTE = '/home/visa-list/step1';
+
+export function CardWaitlistBanner({ action }: { action: (route: string) => void }) {
+  const { t } = useTranslation();
+  return (
+    <button
+      type="button"
+      className="dashboard-banner dashboard-banner--card"
+      onClick={() => action(WAITLIST_ROUTE)}
+    >
+      <span className="dashboard-banner__text">
+        <strong>{t('dashboardV3.title-visa-banner')}</strong>
+        <span>{t('dashboardV3.subtitle-visa-banner')}</span>
+        <span className="dashboard-banner__link">
+          {t('waiting-list.visa-banner-button-option2')}
+          <IonIcon icon={arrowForward} aria-hidden="true" />
+        </span>
+      </span>
+      <IonIcon icon={cardOutline} className="dashboard-banner__picture" aria-hidden="true" />
+    </button>
+  );
+}
+
+export function ReferralBanner({ action }: { action?: (open: boolean) => void }) {
+  const { t } = useTranslation();
+  return (
+    <button
+      type="button"
+      className="dashboard-banner dashboard-banner--referral"
+      onClick={() => action?.(true)}
+    >
+      <span className="dashboard-banner__text">
+        <strong>{t('referral-code.title-card-info')}</strong>
+        <span>{t('referral-code.subtitle-card-info')}</span>
+      </span>
+      <IonIcon icon={giftOutline} className="dashboard-banner__picture" aria-hidden="true" />
+    </button>
+  );
+}

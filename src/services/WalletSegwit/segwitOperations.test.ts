@@ -1,0 +1,144 @@
+import * as walletApi from '../../api/walletApi';
+import { apiAnswer } from '../../test/apiAnswer';
+import { createSegwitOperations, SEGWIT_ERROR_KEY, type SegwitDeps } from './segwitOperations';
+
+vi.mock('../../api/walletApi', async (original) => ({
+  ...(await original<typeof import('../../api/walletApi')>()),
+  sendBitcoinTransaction: vi.fn(),
+  createReceiveAddress: vi.fn(),
+  generatePurchaseQuote: vi.fn(),
+  createPurchaseOrder: vi.fn(),
+  updatePurchaseOrder: vi.fn(),
+  getPurchaseOrder: vi.fn(),
+}));
+
+const answer = apiAnswer;
+
+function deps(change: Partial<SegwitDeps> = {}): SegwitDeps {
+  return {
+    wallet: () => ({ uuid: 'w-1', token: 'wallet-token' }),
+    ledgerUuid: () => 'ledger-1',
+    accessToken: () => 'access',
+    walletAccount: () => undefined,
+    btcUnit: () => 'SAT',
+    userId: async () => '1001',
+    request: { get: vi.fn(), post: vi.fn(), put: vi.fn() },
+    signOut: vi.fn(),
+    setIsLoadingSegwit: vi.fn(),
+    setTransactionSegwitLoaded: vi.fn(),
+    setHasErrorSegwitBuyBitcoin: vi.fn(),
+    raiseError: vi.fn(),
+    changeQuoteAmount: vi.fn(),
+    changeDataCheckConverter: vi.fn(),
+    ...change,
+  };
+}
+
+describe('on-chain send and receive', () => {
+  it('sends the wallet token first, then the caller fields, to the wallet uuid', async () => {
+    vi.mocked(walletApi.sendBitcoinTransaction).mockResolvedValue(answer(200, { uuid: 'tx' }));
+    const given = deps();
+    const result = await createSegwitOperations(given).sendBitcoin({
+      fee: 'low',
+      outputs: [{ address: 'tb1q', value: 5 }],
+    });
+    expect(walletApi.sendBitcoinTransaction).toHaveBeenCalledWith(
+      'w-1',
+      { token: 'wallet-token', fee: 'low', outputs: [{ address: 'tb1q', value: 5 }] },
+      'access',
+    );
+    expect(result).toMatchObject({ body: { uuid: 'tx' } });
+    expect(given.setIsLoadingSegwit).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['401 signs out', 401, 1, 0],
+    ['500 raises the error page', 500, 0, 1],
+    ['400 only clears the loading flag', 400, 0, 0],
+  ])('a failed send: %s, and the caller still gets the answer', async (_name, status, signOuts, raised) => {
+    vi.mocked(walletApi.sendBitcoinTransaction).mockResolvedValue(answer(status));
+    const given = deps();
+    const result = await createSegwitOperations(given).sendBitcoin({ fee: 'low', outputs: [] });
+    expect(result).toMatchObject({ status_code: status });
+    expect(given.signOut).toHaveBeenCalledTimes(signOuts);
+    expect(given.raiseError).toHaveBeenCalledTimes(raised);
+    if (raised) expect(given.raiseError).toHaveBeenCalledWith(SEGWIT_ERROR_KEY);
+    expect(given.setIsLoadingSegwit).toHaveBeenCalledWith(false);
+  });
+
+  it.each([
+    ['no token', { uuid: 'w-1' }],
+    ['no uuid', { token: 't' }],
+  ])('sends nothing for a wallet with %s', async (_name, wallet) => {
+    vi.mocked(walletApi.sendBitcoinTransaction).mockClear();
+    const operations = createSegwitOperations(deps({ wallet: () => wallet }));
+    expect(await operations.sendBitcoin({ fee: 'low', outputs: [] })).toEqual({});
+    expect(await operations.receiveBitcoin()).toEqual({});
+    expect(walletApi.sendBitcoinTransaction).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [undefined, 'master'],
+    ['', 'master'],
+    ['savings', 'savings'],
+  ])('asks a receive address on account %s as %s', async (account, sent) => {
+    vi.mocked(walletApi.createReceiveAddress).mockResolvedValue(answer(200, { address: 'tb1q', qr: '' }));
+    await createSegwitOperations(deps({ walletAccount: () => account })).receiveBitcoin();
+    expect(walletApi.createReceiveAddress).toHaveBeenLastCalledWith(
+      'w-1',
+      { token: 'wallet-token', account: sent },
+      'access',
+    );
+  });
+});
+
+describe('purchase operations', () => {
+  it.each([
+    [401, {}, true, false],
+    [400, {}, false, true],
+    [422, { status_code: 422 }, false, true],
+    [500, { status_code: 500 }, false, true],
+  ])('an order answered %i resolves %j', async (status, resolved, signedOut, cleared) => {
+    vi.mocked(walletApi.createPurchaseOrder).mockResolvedValue(answer(status));
+    const given = deps();
+    expect(await createSegwitOperations(given).bitcoinCreateQuotePurchase({})).toEqual(resolved);
+    expect(vi.mocked(given.signOut).mock.calls.length > 0).toBe(signedOut);
+    expect(vi.mocked(given.setIsLoadingSegwit).mock.calls.some(([flag]) => flag === false)).toBe(cleared);
+  });
+
+  it.each([
+    [404, true],
+    [400, true],
+    [401, false],
+  ])('reading an order answered %i marks the buy error: %s', async (status, marked) => {
+    vi.mocked(walletApi.getPurchaseOrder).mockResolvedValue(answer(status));
+    const given = deps();
+    expect(await createSegwitOperations(given).bitcoinGetPurchase('order')).toEqual({});
+    expect(vi.mocked(given.setHasErrorSegwitBuyBitcoin).mock.calls.length > 0).toBe(marked);
+  });
+
+  it.each([
+    ['SAT', '125.000', 'es-CO'],
+    ['BTC', '0,00125000', 'es-CO'],
+  ])('a quote writes the bought amount in %s and enables the converter', async (unit, shown, locale) => {
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue(locale);
+    vi.mocked(walletApi.generatePurchaseQuote).mockResolvedValue(answer(200, { buy_amount: 125000 }));
+    const given = deps({ btcUnit: () => unit });
+    const quote = await createSegwitOperations(given).bitcoinGenerateQuotePurchase(50000, 1, 'BTC');
+    expect(quote).toEqual({ buy_amount: 125000 });
+    expect(given.changeQuoteAmount).toHaveBeenCalledWith(shown);
+    expect(given.changeDataCheckConverter).toHaveBeenCalledWith(false);
+    expect(walletApi.generatePurchaseQuote).toHaveBeenLastCalledWith(
+      expect.objectContaining({ zelvox_user_id: 1001, pay_amount: 50000, amount: 50000, type: 'CASH-IN' }),
+      'access',
+    );
+  });
+
+  it('asks no quote without a ledger, leaving the skeleton up', async () => {
+    vi.mocked(walletApi.generatePurchaseQuote).mockClear();
+    const given = deps({ ledgerUuid: () => '' });
+    expect(await createSegwitOperations(given).bitcoinGenerateQuotePurchase(50000, 1, 'BTC')).toEqual({});
+    expect(given.setTransactionSegwitLoaded).toHaveBeenCalledExactlyOnceWith(false);
+    expect(walletApi.generatePurchaseQuote).not.toHaveBeenCalled();
+  });
+});
