@@ -8,6 +8,7 @@ import { walletRoutes } from './wallets';
 import { eventStreamRoutes, StreamHub } from './eventStreams';
 import { walletApiRoutes } from './walletApi';
 import { WalletWorld } from './walletWorld';
+import { historyRoutes } from './history';
 
 // Each route family of the backend stand-in adds itself here.
 export function createRouteModules(): RouteModule[] {
@@ -22,5 +23,6 @@ export function createRouteModules(): RouteModule[] {
     registrationRoutes(),
     walletApiRoutes(wallets, streams),
     eventStreamRoutes(wallets, streams),
+    historyRoutes(wallets),
   ];
 }
