@@ -31,6 +31,8 @@ import {
 import './HomeRoutes.css';
 
 const DashboardPage = lazy(() => import('../dashboard/DashboardPage'));
+const HistoryPage = lazy(() => import('../history/HistoryPage'));
+const BitcoinWalletPage = lazy(() => import('../wallet/BitcoinWalletPage'));
 
 /** One page a row of the home route table; a new page is added to both. */
 const HOME_PAGES: Readonly<Record<HomeScreen, ReactElement>> = {
@@ -39,6 +41,8 @@ const HOME_PAGES: Readonly<Record<HomeScreen, ReactElement>> = {
       <DashboardPage />
     </DashboardErrorBoundary>
   ),
+  history: <HistoryPage />,
+  bitcoinWallet: <BitcoinWalletPage />,
 };
 
 const TAB_ICONS: Record<HomeTab, string> = {

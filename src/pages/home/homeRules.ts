@@ -3,6 +3,8 @@ export type HomeTab = 'dashboard' | 'history' | 'profile';
 /** The screens under /home that exist; a page added here gets its route, and its tab when it is one. */
 export const HOME_ROUTES = Object.freeze({
   dashboard: '/home/dashboard',
+  history: '/home/history',
+  bitcoinWallet: '/home/options/bitcoin',
 });
 
 export type HomeScreen = keyof typeof HOME_ROUTES;
