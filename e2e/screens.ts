@@ -55,10 +55,25 @@ export const SCREENS = {
   'restore-step4': { path: '/restore/step4', shown: heading('signup.step-5.title') },
   dashboard: {
     path: '/home/dashboard',
+    // The dashboard greets in its toolbar; its own first box is the total.
     shown: (page: Page, lang: Lang) =>
       page
         .getByTestId('dashboard')
-        .getByRole('heading', { name: new RegExp(`^${text(lang, 'dashboard.greeting')}`) }),
+        .getByTestId('total-balance')
+        .getByText(text(lang, 'dashboardV3.label-balance-total')),
+  },
+  // History and wallet pages.
+  history: {
+    path: '/home/history',
+    shown: (page: Page, lang: Lang) =>
+      page.locator('ion-title').filter({ hasText: text(lang, 'toolbar.history.title') }),
+  },
+  'bitcoin-wallet': {
+    path: '/home/options/bitcoin',
+    shown: (page: Page, lang: Lang) =>
+      page
+        .getByTestId('bitcoin-wallet-page')
+        .getByRole('heading', { name: text(lang, 'dashboardV3.label-transactions') }),
   },
 } satisfies Record<string, Screen>;
 

@@ -118,7 +118,13 @@ describe('transaction detail', () => {
     const send = await call('GET', ledgerList('SEND', 0), { token });
     const receive = await call('GET', ledgerList('RECEIVE', 0), { token });
     expect(send.json.body.totalPages + receive.json.body.totalPages).toBeGreaterThanOrEqual(50);
+    await call('POST', '/__sandbox/history', {
+      body: { userId: DEMO_USER.id, transactions: 60, type: 'RECEIVE' },
+    });
+    const all = await call('GET', ledgerList('RECEIVE', 2), { token });
+    expect(all.json.body.content).toHaveLength(20);
     for (const body of [
+      { userId: DEMO_USER.id, transactions: 5, type: 'CASHOUT' },
       { userId: DEMO_USER.id, transactions: -1 },
       { userId: DEMO_USER.id, lots: 1 },
       { transactions: 5 },

@@ -116,8 +116,7 @@ export function pageOf<T extends { id: number }>(
   });
 }
 
-const isListType = (type: string | undefined): type is 'SEND' | 'RECEIVE' =>
-  type === 'SEND' || type === 'RECEIVE';
+const isListType = (type: unknown): type is 'SEND' | 'RECEIVE' => type === 'SEND' || type === 'RECEIVE';
 
 /**
  * The ledger and wallet transaction lists, the single-transaction lookups and the withdrawal list, each
@@ -137,19 +136,24 @@ export function historyRoutes(wallets: WalletWorld): RouteModule {
         withdrawals.set(1001, seedWithdrawals(50));
       });
 
-      // Replaces a user's history with `transactions` seeded ones (and as many withdrawals), for benchmarks.
-      app.post<{ Body: { userId?: unknown; transactions?: unknown } }>(
+      // Replaces a user's history with `transactions` seeded ones (and as many withdrawals), for benchmarks;
+      // with `type` they are all sent or all received.
+      app.post<{ Body: { userId?: unknown; transactions?: unknown; type?: unknown } }>(
         '/__sandbox/history',
         async (request, reply) => {
           const body = request.body ?? {};
-          const extra = Object.keys(body).filter((key) => key !== 'userId' && key !== 'transactions');
+          const extra = Object.keys(body).filter((key) => !['userId', 'transactions', 'type'].includes(key));
           if (extra.length) return fail(reply, 400, `Unknown field ${extra[0]}`);
           const userId = wholeSats(body.userId);
           const count = wholeSats(body.transactions);
           if (userId === undefined || !ctx.world.userById(userId)) return fail(reply, 400, 'Unknown userId');
           if (count === undefined || count > 10_000)
             return fail(reply, 400, 'transactions is a whole number up to 10000');
-          wallets.forUser(userId).transactions = seedTransactions(Math.ceil(count / 2)).slice(0, count);
+          if (body.type !== undefined && !isListType(body.type))
+            return fail(reply, 400, 'type is SEND or RECEIVE');
+          const seeded = seedTransactions(Math.ceil(count / 2)).slice(0, count);
+          const type = body.type;
+          wallets.forUser(userId).transactions = type ? seeded.map((item) => ({ ...item, type })) : seeded;
           withdrawals.set(userId, seedWithdrawals(count));
           return send(reply, 200, { userId, transactions: count });
         },

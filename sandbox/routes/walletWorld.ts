@@ -117,7 +117,7 @@ export function seedTransactions(count: number): SandboxTransaction[] {
       kind,
       amount: 1_000 * (((index * 37) % 90) + 10),
       fee: kind === 'bcoin' && type === 'SEND' ? 1_410 : 0,
-      confirmation: 6 + (index % 4),
+      confirmation: 6 + (index % 5),
       created_at: new Date(SEED_START + index * 19 * HOUR_MS).toISOString().replace('Z', ''),
     });
   }

@@ -1,0 +1,106 @@
+// A history of 1,000 received transactions: the built app and the sandbox on loopback, chromium at 4x CPU
+// throttle. Pages the whole list in by scrolling to its end, 20 at a time, then scrolls back through it, and
+// prints the longest main-thread task of each stretch against an idle history page (the yardstick).
+// Run: npm run bench history
+import type { Page } from 'playwright-core';
+import { DEMO } from '../e2e/phone';
+import { LONG_TASK_MS, signInToDashboard, startBenchWorld, summary, traceTasks } from './trace';
+
+const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench-history';
+const CPU_THROTTLE = 4;
+const TRANSACTIONS = 1000;
+const IDLE_SECONDS = 3;
+const PAGE_IN_LIMIT_MS = 240_000;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const rowCount = (page: Page) => page.getByTestId('history-item').count();
+
+const content = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) ion-content').last();
+
+async function main(): Promise<number> {
+  const world = await startBenchWorld(OUT_DIR);
+  if (!world) return 1;
+  const { browser, appUrl, sandboxUrl } = world;
+  try {
+    await fetch(`${sandboxUrl}/__sandbox/reset`, { method: 'POST' });
+    const seeded = await fetch(`${sandboxUrl}/__sandbox/history`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ userId: DEMO.id, transactions: TRANSACTIONS, type: 'RECEIVE' }),
+    });
+    if (!seeded.ok) throw new Error(`seeding the history: ${seeded.status}`);
+
+    const context = await browser.newContext({ locale: 'es-CO', viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await signInToDashboard(page, appUrl);
+    await page.getByRole('tab', { name: 'Movimientos' }).click();
+    await page.locator('ion-select.history-selector').click();
+    await page.locator('ion-action-sheet').getByRole('radio', { name: 'Recibidas', exact: true }).click();
+    await page.getByTestId('history-item').first().waitFor();
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    await sleep(1500);
+    const idle = summary(await traceTasks(cdp, () => sleep(IDLE_SECONDS * 1000)));
+
+    let pagedRows = 0;
+    const started = Date.now();
+    const pagingIn = summary(
+      await traceTasks(cdp, async () => {
+        // Scrolls to the end like a thumb that keeps going: each end reached asks for the next page.
+        while (Date.now() - started < PAGE_IN_LIMIT_MS) {
+          await content(page).evaluate((element) => (element as HTMLIonContentElement).scrollToBottom(300));
+          await sleep(250);
+          const now = await rowCount(page);
+          if (now >= TRANSACTIONS) break;
+          pagedRows = now;
+        }
+        pagedRows = await rowCount(page);
+      }),
+    );
+    const pagedInSeconds = (Date.now() - started) / 1000;
+
+    const scrolling = summary(
+      await traceTasks(cdp, async () => {
+        const height = await content(page).evaluate(async (element) => {
+          const scroller = await (element as HTMLIonContentElement).getScrollElement();
+          return scroller.scrollHeight;
+        });
+        for (let y = height; y > 0; y -= 700) {
+          await content(page).evaluate(
+            (element, top) => (element as HTMLIonContentElement).scrollToPoint(0, top, 200),
+            y,
+          );
+          await sleep(60);
+        }
+      }),
+    );
+
+    const ms = (value: number) => `${value.toFixed(1)} ms`;
+    const line = (label: string, figures: ReturnType<typeof summary>) =>
+      `  ${label}: longest task ${ms(figures.longest)}, median ${ms(figures.median)}, tasks over ${LONG_TASK_MS} ms: ${figures.over50} of ${figures.count}`;
+    const worst = Math.max(pagingIn.longest, scrolling.longest);
+    console.log(
+      `history bench, ${TRANSACTIONS} received transactions, chromium at ${CPU_THROTTLE}x CPU throttle`,
+    );
+    console.log(line(`idle history (${IDLE_SECONDS} s)`, idle));
+    console.log(line(`paging in ${pagedRows} rows (${pagedInSeconds.toFixed(0)} s)`, pagingIn));
+    console.log(line('scrolling back through them', scrolling));
+    console.log(
+      `  longest task against the idle yardstick: ${(worst / Math.max(idle.longest, 0.1)).toFixed(2)}x`,
+    );
+    console.log(`  target: no task over ${LONG_TASK_MS} ms -> ${worst <= LONG_TASK_MS ? 'met' : 'missed'}`);
+    return pagedRows >= TRANSACTIONS ? 0 : 1;
+  } finally {
+    await world.close();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
