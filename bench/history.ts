@@ -4,6 +4,7 @@
 // Run: npm run bench history
 import type { Page } from 'playwright-core';
 import { DEMO } from '../e2e/phone';
+import { summarise } from './browser';
 import { LONG_TASK_MS, signInToDashboard, startBenchWorld, summary, traceTasks } from './trace';
 
 const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench-history';
@@ -14,9 +15,15 @@ const PAGE_IN_LIMIT_MS = 240_000;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-const rowCount = (page: Page) => page.getByTestId('history-item').count();
+// The probes run inside the page with plain DOM calls: the test tool's own selector engine walks every shadow
+// tree, and at 4x throttle that walk alone would be the longest task measured.
+const rowCount = (page: Page) =>
+  page.evaluate(() =>
+    Number(document.querySelector<HTMLElement>('[data-testid="history-list"]')?.dataset.rows),
+  );
 
-const content = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) ion-content').last();
+const listHeight = (page: Page) =>
+  page.evaluate(() => document.querySelector<HTMLElement>('[data-testid="history-list"]')?.offsetHeight ?? 0);
 
 async function main(): Promise<number> {
   const world = await startBenchWorld(OUT_DIR);
@@ -39,19 +46,26 @@ async function main(): Promise<number> {
     await page.locator('ion-action-sheet').getByRole('radio', { name: 'Recibidas', exact: true }).click();
     await page.getByTestId('history-item').first().waitFor();
 
+    // The thumb rests on the list; the wheel scrolls it natively, as a finger does.
+    await page.mouse.move(195, 600);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
     await sleep(1500);
     const idle = summary(await traceTasks(cdp, () => sleep(IDLE_SECONDS * 1000)));
 
+    const profiling = process.argv.includes('--profile');
+    if (profiling) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     let pagedRows = 0;
     const started = Date.now();
     const pagingIn = summary(
       await traceTasks(cdp, async () => {
-        // Scrolls to the end like a thumb that keeps going: each end reached asks for the next page.
+        // Scrolls down like a thumb that keeps going: each end reached asks for the next page.
         while (Date.now() - started < PAGE_IN_LIMIT_MS) {
-          await content(page).evaluate((element) => (element as HTMLIonContentElement).scrollToBottom(300));
-          await sleep(250);
+          await page.mouse.wheel(0, 1500);
+          await sleep(150);
           const now = await rowCount(page);
           if (now >= TRANSACTIONS) break;
           pagedRows = now;
@@ -60,23 +74,29 @@ async function main(): Promise<number> {
       }),
     );
     const pagedInSeconds = (Date.now() - started) / 1000;
+    const drawnRows = await page.evaluate(
+      () => document.querySelectorAll('[data-testid="history-item"]').length,
+    );
+    const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
 
     const scrolling = summary(
       await traceTasks(cdp, async () => {
-        const height = await content(page).evaluate(async (element) => {
-          const scroller = await (element as HTMLIonContentElement).getScrollElement();
-          return scroller.scrollHeight;
-        });
+        const height = await listHeight(page);
         for (let y = height; y > 0; y -= 700) {
-          await content(page).evaluate(
-            (element, top) => (element as HTMLIonContentElement).scrollToPoint(0, top, 200),
-            y,
-          );
+          await page.mouse.wheel(0, -700);
           await sleep(60);
         }
       }),
     );
 
+    if (profiling) {
+      const { byFile, byFunction } = summarise((await cdp.send('Profiler.stop')).profile);
+      console.log(
+        '  main-thread time by file:',
+        byFile.map(([name, ms]) => `${name} ${ms.toFixed(0)}`).join(', '),
+      );
+      for (const [name, ms] of byFunction) console.log(`    ${ms.toFixed(0)} ms ${name}`);
+    }
     const ms = (value: number) => `${value.toFixed(1)} ms`;
     const line = (label: string, figures: ReturnType<typeof summary>) =>
       `  ${label}: longest task ${ms(figures.longest)}, median ${ms(figures.median)}, tasks over ${LONG_TASK_MS} ms: ${figures.over50} of ${figures.count}`;
@@ -87,6 +107,9 @@ async function main(): Promise<number> {
     console.log(line(`idle history (${IDLE_SECONDS} s)`, idle));
     console.log(line(`paging in ${pagedRows} rows (${pagedInSeconds.toFixed(0)} s)`, pagingIn));
     console.log(line('scrolling back through them', scrolling));
+    console.log(
+      `  rows drawn at the end: ${drawnRows} of ${pagedRows}; elements in the document: ${domNodes}`,
+    );
     console.log(
       `  longest task against the idle yardstick: ${(worst / Math.max(idle.longest, 0.1)).toFixed(2)}x`,
     );

@@ -93,7 +93,9 @@ export async function startBenchWorld(outDir: string): Promise<BenchWorld | unde
     VITE_IDENTITY_PAGE_URL: `${sandboxUrl}/pages/identity`,
     VITE_TEST_HOOKS: '1',
   });
-  await build({ mode: 'development', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // BENCH_NO_MINIFY=1 keeps the bundle's names, for reading a profile.
+  const minify = !process.env.BENCH_NO_MINIFY;
+  await build({ mode: 'development', logLevel: 'warn', build: { outDir, emptyOutDir: true, minify } });
   const sandbox = await buildSandbox({ port: sandboxPort, quiet: true, appOrigins: [appUrl] });
   await sandbox.listen({ port: sandboxPort, host: '127.0.0.1' });
   const server = await preview({

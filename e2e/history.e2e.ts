@@ -24,11 +24,15 @@ async function openHistory(page: Page, lang: Lang): Promise<void> {
 
 const rows = (page: Page, testId = 'history-item') => page.getByTestId(testId);
 
+/** How many rows the list holds; it draws only those near the screen. */
+const heldRows = async (page: Page, listId: string) =>
+  Number(await page.getByTestId(listId).getAttribute('data-rows'));
+
 /** Scrolls to the end until the list stops growing; gives the pages the app asked for. */
-async function scrollToTheEnd(page: Page, testId: string, asked: number[]): Promise<number> {
+async function scrollToTheEnd(page: Page, listId: string, asked: number[]): Promise<number> {
   let count = -1;
   for (let round = 0; round < 15; round += 1) {
-    const now = await rows(page, testId).count();
+    const now = await heldRows(page, listId);
     if (now === count && round > 2) break;
     count = now;
     await page
@@ -98,14 +102,14 @@ for (const lang of LANGS) {
       // The tab opens the sent list: 47 seeded, in three pages, then an empty fourth ends the paging.
       await expect(rows(page).first()).toBeVisible();
       await screenshot(page, `history-${lang}-sent`);
-      expect(await scrollToTheEnd(page, 'history-item', ledgerPages)).toBe(47);
+      expect(await scrollToTheEnd(page, 'history-list', ledgerPages)).toBe(47);
       expect(ledgerPages).toEqual(expect.arrayContaining([0, 1, 2, 3]));
       await expect(rows(page).first()).toContainText(text(lang, 'send-bitcoin.confirmed').slice(0, 6));
 
       ledgerPages.length = 0;
       await chooseList(page, lang, 'history.received');
       await expect(rows(page).first()).toBeVisible();
-      expect(await scrollToTheEnd(page, 'history-item', ledgerPages)).toBe(93);
+      expect(await scrollToTheEnd(page, 'history-list', ledgerPages)).toBe(93);
       expect(Math.max(...ledgerPages)).toBeGreaterThan(2);
       await screenshot(page, `history-${lang}-received`);
 
@@ -113,7 +117,7 @@ for (const lang of LANGS) {
       await expect(rows(page, 'cashout-item').first()).toBeVisible();
       await screenshot(page, `history-${lang}-withdrawals`);
       // 50 seeded, of which 6 have status 0 and are not listed.
-      expect(await scrollToTheEnd(page, 'cashout-item', cashoutPages)).toBe(44);
+      expect(await scrollToTheEnd(page, 'cashout-list', cashoutPages)).toBe(44);
       expect(cashoutPages).toEqual(expect.arrayContaining([0, 1, 2]));
       await expect(
         rows(page, 'cashout-item').filter({ hasText: text(lang, 'cash-out.status-success') }),

@@ -1,20 +1,10 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_USER } from '../world';
-import { accessTokenFor, signedInSandbox } from '../testing';
+import { accessTokenFor, signedInSandboxPerTest } from '../testing';
 import { ABROAD_USER, DEMO_WALLET_UUIDS } from './walletWorld';
 
-type Sandbox = Awaited<ReturnType<typeof signedInSandbox>>;
-
-const opened: Sandbox[] = [];
-async function sandbox(): Promise<Sandbox> {
-  const made = await signedInSandbox();
-  opened.push(made);
-  return made;
-}
-afterEach(async () => {
-  for (const made of opened.splice(0)) await made.app.close();
-});
+const sandbox = signedInSandboxPerTest(afterEach);
 
 const ledgerList = (type: string, page: number) =>
   `/wallet/bcoin/ledger/${DEMO_WALLET_UUIDS.ledger}/tx/list?type=${type}&page=${page}&size=20&sort=id,desc`;

@@ -4,7 +4,6 @@ import {
   IonInfiniteScrollContent,
   IonItem,
   IonLabel,
-  IonList,
   IonRefresher,
   IonRefresherContent,
   useIonRouter,
@@ -36,6 +35,7 @@ import {
   type WithdrawalItem,
 } from './historyRules';
 import { usePagedTransactionList } from './usePagedTransactionList';
+import { VirtualRows } from './VirtualRows';
 import './History.css';
 
 const STATUS_ICONS = { process: timeOutline, success: checkmarkCircleOutline, error: alertCircleOutline };
@@ -91,17 +91,13 @@ export function CashoutHistoryList({ list, prices }: { list: WithdrawalItem[]; p
 
   if (!prices) return <ChaseSpinner />;
   return (
-    <IonList className="history-list" data-testid="cashout-list">
-      {listedWithdrawals(list).map((item) => (
-        <CashoutHistoryItem
-          key={String(item.id)}
-          item={item}
-          currency={currency}
-          unit={unit}
-          prices={prices}
-        />
-      ))}
-    </IonList>
+    <VirtualRows
+      className="history-list"
+      testId="cashout-list"
+      items={listedWithdrawals(list)}
+      rowKey={(item) => String(item.id)}
+      renderRow={(item) => <CashoutHistoryItem item={item} currency={currency} unit={unit} prices={prices} />}
+    />
   );
 }
 

@@ -1,7 +1,6 @@
 import {
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-  IonList,
   IonRefresher,
   IonRefresherContent,
   type InfiniteScrollCustomEvent,
@@ -23,6 +22,7 @@ import { HistoryItem, type HistoryListItem } from './HistoryItem';
 import { HistorySkeletonRows } from './HistoryItemSkeleton';
 import { EmptyHistory, HistoryLoadFailed } from './HistoryNotices';
 import { canFetchMorePages } from './historyRules';
+import { VirtualRows } from './VirtualRows';
 import './History.css';
 
 export type HistoryKind = '' | 'bcoin' | 'lightning';
@@ -149,17 +149,15 @@ export function TransactionHistoryList({ kind = '' }: TransactionHistoryListProp
   else if (visible.length === 0) body = <EmptyHistory heading={empty} />;
   else
     body = (
-      <IonList className="history-list" data-testid="history-list">
-        {visible.map((item) => (
-          <HistoryItem
-            key={`${String(item.id)}-${pathname}-${item.uuid ?? ''}`}
-            item={item}
-            unit={unit}
-            currency={currency}
-            rate={cryptoExchangeRate}
-          />
-        ))}
-      </IonList>
+      <VirtualRows
+        className="history-list"
+        testId="history-list"
+        items={visible}
+        rowKey={(item) => `${String(item.id)}-${pathname}-${item.uuid ?? ''}`}
+        renderRow={(item) => (
+          <HistoryItem item={item} unit={unit} currency={currency} rate={cryptoExchangeRate} />
+        )}
+      />
     );
 
   return (

@@ -63,7 +63,27 @@ export function historyDate(createdAt: string | null | undefined, locale?: strin
   if (!createdAt) return '';
   const date = new Date(`${createdAt}Z`);
   if (Number.isNaN(date.getTime())) return '';
-  return date.toLocaleString(locale);
+  return dateFormat(locale).format(date);
+}
+
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+// The phone's own date and time form (what toLocaleString gives), made once per locale for the long lists.
+function dateFormat(locale: string | undefined): Intl.DateTimeFormat {
+  const key = locale ?? '';
+  let format = dateFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, {
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    dateFormats.set(key, format);
+  }
+  return format;
 }
 
 /** The fiat line: the amount's worth in the default currency, then its code (only the code when unknown). */
