@@ -39,7 +39,8 @@ test.describe('accessibility of the first screens', () => {
   }) => {
     void sandbox;
     await signInOnReturningPhone(page);
-    await expect(page.getByTestId('dashboard')).toContainText('Daniela');
+    // The greeting with the first name is the dashboard's toolbar title.
+    await expect(page.locator('ion-title', { hasText: 'Daniela' })).toBeVisible();
     await page.waitForLoadState('networkidle');
     expect(await seriousViolations(page)).toEqual([]);
   });

@@ -162,7 +162,7 @@ test.describe('sign-in requests answered badly', () => {
           expect(await readSecure(page, 'ACCESS_TOKEN')).toBeNull();
           await sandbox.clearFaults();
           await expect(page).toHaveURL(/\/home\/dashboard$/);
-          await expect(page.getByTestId('dashboard')).toContainText('Daniela');
+          await expect(page.locator('ion-title', { hasText: 'Daniela' })).toBeVisible();
         } else {
           await expect(toast(page, signInFailure)).toBeVisible();
           await expect(overlay(page)).toHaveCount(0);
@@ -177,7 +177,7 @@ test.describe('sign-in requests answered badly', () => {
           await sandbox.clearFaults();
           await typePin(page, DEMO.pin);
           await expect(page).toHaveURL(/\/home\/dashboard$/);
-          await expect(page.getByTestId('dashboard')).toContainText('Daniela');
+          await expect(page.locator('ion-title', { hasText: 'Daniela' })).toBeVisible();
         }
         await expect(overlay(page)).toHaveCount(0);
         expect(uncaught).toEqual([]);
