@@ -41,7 +41,17 @@ test.describe('accessibility of the first screens', () => {
     await signInOnReturningPhone(page);
     // The greeting with the first name is the dashboard's toolbar title.
     await expect(page.locator('ion-title', { hasText: 'Daniela' })).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    // The live event streams stay open, so the network never idles: the loaded total marks the page ready.
+    await expect(page.getByTestId('total-balance').getByRole('button')).toBeVisible();
+    // Colours are read once the fade-ins have ended; a card half faded in is no contrast a person meets.
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+        ),
+    );
     expect(await seriousViolations(page)).toEqual([]);
   });
 });
