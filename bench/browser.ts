@@ -92,7 +92,7 @@ interface CpuProfile {
   timeDeltas?: number[];
 }
 
-function summarise(profile: CpuProfile): ProfileSummary {
+export function summarise(profile: CpuProfile): ProfileSummary {
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
   const byFile = new Map<string, number>();
   const byFunction = new Map<string, number>();

@@ -190,6 +190,37 @@ const ROADS: Road[] = [
       { by: 'typing an unknown address', act: open('/no/such/screen'), to: 'pin' },
     ],
   },
+  // History and wallet pages.
+  {
+    name: 'signed in: the history tab and the Bitcoin wallet page, both ways',
+    phone: 'returning',
+    steps: [
+      { by: 'opening the app', act: open('/pin'), to: 'pin' },
+      signInWithPin,
+      {
+        by: 'tapping the transactions tab',
+        act: ({ page, t }) => page.getByRole('tab', { name: t('tabbar.trx-button') }).click(),
+        to: 'history',
+      },
+      { by: "the history's back arrow", act: tapToolbarBack, to: 'dashboard' },
+      {
+        by: 'tapping the Bitcoin wallet box',
+        act: ({ page }) => page.getByTestId('bitcoin-wallet-box').click(),
+        to: 'bitcoin-wallet',
+      },
+      { by: "the wallet page's back arrow", act: tapToolbarBack, to: 'dashboard' },
+      {
+        by: 'tapping the transactions tab again',
+        act: ({ page, t }) => page.getByRole('tab', { name: t('tabbar.trx-button') }).click(),
+        to: 'history',
+      },
+      {
+        by: 'tapping the home tab',
+        act: ({ page, t }) => page.getByRole('tab', { name: t('tabbar.home-button') }).click(),
+        to: 'dashboard',
+      },
+    ],
+  },
   {
     name: 'signed in with a purchase result pending: home, since that screen does not exist yet',
     phone: 'returning',

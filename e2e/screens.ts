@@ -66,6 +66,19 @@ export const SCREENS = {
         .getByTestId('total-balance')
         .getByText(text(lang, 'dashboardV3.label-balance-total'), { exact: true }),
   },
+  // History and wallet pages.
+  history: {
+    path: '/home/history',
+    shown: (page: Page, lang: Lang) =>
+      page.locator('ion-title').filter({ hasText: text(lang, 'toolbar.history.title') }),
+  },
+  'bitcoin-wallet': {
+    path: '/home/options/bitcoin',
+    shown: (page: Page, lang: Lang) =>
+      page
+        .getByTestId('bitcoin-wallet-page')
+        .getByRole('heading', { name: text(lang, 'dashboardV3.label-transactions') }),
+  },
   // ---- receiving and the pickers ----
   'options-receive': {
     path: '/home/options/receive',

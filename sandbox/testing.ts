@@ -74,3 +74,18 @@ export async function signedInSandbox() {
   const sandbox = await testSandbox();
   return { ...sandbox, token: await accessTokenFor(sandbox) };
 }
+
+type SignedInSandbox = Awaited<ReturnType<typeof signedInSandbox>>;
+
+/** A maker of signed-in sandboxes for one test file; each is closed after the test that made it. */
+export function signedInSandboxPerTest(afterEach: (close: () => Promise<void>) => void) {
+  const opened: SignedInSandbox[] = [];
+  afterEach(async () => {
+    for (const made of opened.splice(0)) await made.app.close();
+  });
+  return async (): Promise<SignedInSandbox> => {
+    const made = await signedInSandbox();
+    opened.push(made);
+    return made;
+  };
+}

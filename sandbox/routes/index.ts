@@ -10,6 +10,7 @@ import { sendBitcoinRoutes } from './sendBitcoin';
 import { walletApiRoutes } from './walletApi';
 import { receiveRoutes } from './receive';
 import { WalletWorld } from './walletWorld';
+import { historyRoutes } from './history';
 
 // Each route family of the backend stand-in adds itself here.
 export function createRouteModules(): RouteModule[] {
@@ -26,5 +27,6 @@ export function createRouteModules(): RouteModule[] {
     eventStreamRoutes(wallets, streams),
     receiveRoutes(wallets, streams),
     sendBitcoinRoutes(wallets, streams),
+    historyRoutes(wallets),
   ];
 }

@@ -1,4 +1,4 @@
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import { Network, validate } from 'bitcoin-address-validation';
 import type { RouteModule } from '../context';
 import { check, readAdminBody } from '../adminBody';
@@ -115,35 +115,6 @@ export function sendBitcoinRoutes(wallets: WalletWorld, hub: StreamHub): RouteMo
           return send(reply, 200, { uuid: transaction.uuid });
         },
       );
-
-      // Until the history routes serve transaction details, a send is looked up here.
-      app.get<{ Params: { id: string } }>('/wallet/bcoin/tx/:id', async (request, reply) => {
-        const user = tokenUser(ctx, request, reply);
-        if (!user) return reply;
-        const world = wallets.forUser(user.id);
-        const found = world.transactions.find(
-          (known) =>
-            known.kind === 'bcoin' &&
-            (known.uuid === request.params.id || String(known.id) === request.params.id),
-        );
-        if (!found) return fail(reply, 404, 'Transaction not found');
-        if (found.lookupsBeforeFound) {
-          found.lookupsBeforeFound -= 1;
-          return fail(reply, 404, 'Transaction not found');
-        }
-        return send(reply, 200, {
-          uuid: found.uuid,
-          type: found.type,
-          amount: found.amount,
-          fee: found.fee,
-          address: found.address ?? '',
-          hash: randomBytes(32).toString('hex'),
-          blockchain_explorer: '',
-          blockchain_transaction: { confirmations: found.confirmation, date: found.created_at },
-          confirmation: found.confirmation,
-          status: 'PROCESSED',
-        });
-      });
     },
   };
 }

@@ -1,21 +1,11 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_USER } from '../world';
-import { accessTokenFor, signedInSandbox } from '../testing';
+import { accessTokenFor, signedInSandboxPerTest } from '../testing';
 import { formatEvent } from './eventStreams';
 import { ABROAD_USER, DEMO_BALANCES, DEMO_WALLET_UUIDS, quoteRate, SEED_RATES } from './walletWorld';
 
-type Sandbox = Awaited<ReturnType<typeof signedInSandbox>>;
-
-const opened: Sandbox[] = [];
-async function sandbox(): Promise<Sandbox> {
-  const made = await signedInSandbox();
-  opened.push(made);
-  return made;
-}
-afterEach(async () => {
-  for (const made of opened.splice(0)) await made.app.close();
-});
+const sandbox = signedInSandboxPerTest(afterEach);
 
 describe('wallet world', () => {
   it('gives the demo user the seeded ledger and wallets with whole-satoshi balances', async () => {

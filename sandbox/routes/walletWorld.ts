@@ -25,9 +25,11 @@ export interface SandboxTransaction {
   confirmation: number;
   /** UTC without a zone letter, as the backend writes it. */
   created_at: string;
-  /** Where a send went. */
+  /** The on-chain address or the Lightning invoice; the detail page shows it. */
   address?: string;
-  /** Lookups still answered "not found" before a new send shows (the backend takes a while to see it). */
+  /** A Lightning memo. */
+  description?: string;
+  /** Detail lookups still answered 404 before the transaction is found (a send being indexed). */
   lookupsBeforeFound?: number;
 }
 
@@ -102,8 +104,8 @@ function wallet(id: number, uuid: string, kind: BitcoinWalletKind): SandboxWalle
 const SEED_START = Date.UTC(2026, 0, 5, 14, 30, 0);
 const HOUR_MS = 3_600_000;
 
-/** A few dozen past transactions of each kind, newest last, with the same amounts on every reset. */
-function seedTransactions(count: number): SandboxTransaction[] {
+/** Past transactions of each kind, newest last, with the same amounts on every reset. */
+export function seedTransactions(count: number): SandboxTransaction[] {
   const transactions: SandboxTransaction[] = [];
   for (let index = 0; index < count * 2; index += 1) {
     const kind = index % 2 === 0 ? 'bcoin' : 'lightning';
@@ -115,7 +117,7 @@ function seedTransactions(count: number): SandboxTransaction[] {
       kind,
       amount: 1_000 * (((index * 37) % 90) + 10),
       fee: kind === 'bcoin' && type === 'SEND' ? 1_410 : 0,
-      confirmation: 6 + (index % 4),
+      confirmation: 6 + (index % 5),
       created_at: new Date(SEED_START + index * 19 * HOUR_MS).toISOString().replace('Z', ''),
     });
   }
@@ -135,7 +137,8 @@ export class WalletWorld {
       ledger: { uuid: DEMO_WALLET_UUIDS.ledger, status: 'ACTIVE' },
       segwit: { ...wallet(8001, DEMO_WALLET_UUIDS.segwit, 'segwit'), ...DEMO_BALANCES.segwit },
       lightning: { ...wallet(8002, DEMO_WALLET_UUIDS.lightning, 'lightning'), ...DEMO_BALANCES.lightning },
-      transactions: seedTransactions(30),
+      // More than two history pages of sent and of received transactions.
+      transactions: seedTransactions(70),
     };
     this.ledgers.set(demo.userId, demo);
   }

@@ -34,6 +34,8 @@ export interface Settings {
   iosStoreUrl: string;
   blogPostUrls: readonly string[];
   allowedOutsideHosts: readonly string[];
+  /** Block-explorer hosts whose https pages a transaction's hash may open. */
+  explorerHosts: readonly string[];
 }
 
 type RawSettings = Partial<Record<keyof ImportMetaEnv, string>>;
@@ -94,6 +96,7 @@ export function readSettings(env: RawSettings): Readonly<Settings> {
     iosStoreUrl: text(env.VITE_IOS_STORE_URL),
     blogPostUrls: list(env.VITE_BLOG_POST_URLS),
     allowedOutsideHosts: list(env.VITE_ALLOWED_OUTSIDE_HOSTS),
+    explorerHosts: list(env.VITE_EXPLORER_HOSTS),
   });
 }
 

@@ -20,6 +20,7 @@ const HomeRoutes = lazy(() => import('../pages/home/HomeRoutes'));
 const SignInPage = lazy(() => import('../pages/signin/SignInPage'));
 const SignUpRoutes = lazy(() => import('../pages/signup/SignUpRoutes'));
 const RestorePinRoutes = lazy(() => import('../pages/restore/RestorePinRoutes'));
+const TransactionRoutes = lazy(() => import('../pages/transaction/TransactionRoutes'));
 
 /** The route the splash handed on becomes the address the router starts from, in place of the start route. */
 function startAtPendingRoute(): void {
@@ -60,6 +61,7 @@ export function AppNavigator() {
                 '/signup': <SignUpRoutes />,
                 '/restore': <RestorePinRoutes />,
                 '/home': <HomeRoutes />,
+                '/transaction': <TransactionRoutes />,
               },
               rootTarget,
             )}

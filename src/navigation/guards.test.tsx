@@ -33,6 +33,7 @@ const pages: RoutePages = {
   '/signup': <Screen name="signup" />,
   '/restore': <Screen name="restore" />,
   '/home': <Screen name="home" />,
+  '/transaction': <Screen name="transaction" />,
 };
 
 function AppRoutes() {

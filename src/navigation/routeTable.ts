@@ -1,6 +1,7 @@
 // The navigator's routes as plain data, shared by the navigator, the guards, their tests and the browser route
 // walk. A screen exists once its address is listed here; nothing may send a user to an address that is not.
 import { HOME_ROUTES } from '../pages/home/homeRules';
+import { TRANSACTION_ROUTES } from './transactionRoutes';
 import { RESTORE_ROUTES } from '../pages/restore/restoreRules';
 import { SIGN_UP_ROUTES } from '../pages/signup/signUpRoutesTable';
 
@@ -23,6 +24,7 @@ export const APP_ROUTES = [
   { path: '/signup', prefix: true, access: 'public', screens: Object.values(SIGN_UP_ROUTES) },
   { path: '/restore', prefix: true, access: 'public', screens: Object.values(RESTORE_ROUTES) },
   { path: '/home', prefix: true, access: 'private', screens: Object.values(HOME_ROUTES) },
+  { path: '/transaction', prefix: true, access: 'private', screens: Object.values(TRANSACTION_ROUTES) },
 ] as const satisfies readonly AppRoute[];
 
 export type AppRoutePath = (typeof APP_ROUTES)[number]['path'];

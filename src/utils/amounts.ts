@@ -57,11 +57,21 @@ export function phoneLocale(locale?: string): string | undefined {
   }
 }
 
+// Making a formatter costs far more than using one, and long lists format every row they draw.
+const formats = new Map<string, Intl.NumberFormat>();
+
 function numberFormat(locale: string | undefined, fractionDigits: number): Intl.NumberFormat {
-  return new Intl.NumberFormat(phoneLocale(locale), {
-    minimumFractionDigits: fractionDigits,
-    maximumFractionDigits: fractionDigits,
-  });
+  const tag = phoneLocale(locale);
+  const key = `${tag ?? ''}|${fractionDigits}`;
+  let format = formats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(tag, {
+      minimumFractionDigits: fractionDigits,
+      maximumFractionDigits: fractionDigits,
+    });
+    formats.set(key, format);
+  }
+  return format;
 }
 
 /** Formatting from text keeps every digit; a float would lose the tail of a large satoshi count. */

@@ -41,6 +41,8 @@ const EmptyOptionsPage = lazy(() => import('../options/EmptyOptionsPage'));
 const SendLightningOptions = lazy(() => import('../send/SendLightningOptions'));
 const SendUsd = lazy(() => import('../send/SendUsd'));
 const SendBitcoin = lazy(() => import('../send/SendBitcoin'));
+const HistoryPage = lazy(() => import('../history/HistoryPage'));
+const BitcoinWalletPage = lazy(() => import('../wallet/BitcoinWalletPage'));
 
 /** One page a row of the home route table; a new page is added to both. */
 const HOME_PAGES: Readonly<Record<HomeScreen, ReactElement>> = {
@@ -57,6 +59,8 @@ const HOME_PAGES: Readonly<Record<HomeScreen, ReactElement>> = {
   sendLightning: <SendLightningOptions />,
   sendUsd: <SendUsd />,
   sendBitcoin: <SendBitcoin />,
+  history: <HistoryPage />,
+  bitcoinWallet: <BitcoinWalletPage />,
 };
 
 const TAB_ICONS: Record<HomeTab, string> = {

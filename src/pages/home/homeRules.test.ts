@@ -23,7 +23,7 @@ describe('home routes', () => {
   });
 
   it.each([
-    ['today: only the dashboard exists', undefined, ['dashboard']],
+    ['today: the dashboard and the history exist', undefined, ['dashboard', 'history']],
     [
       'once history and profile exist',
       ['/home/dashboard', '/home/history', '/home/profile'],

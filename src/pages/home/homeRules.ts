@@ -11,6 +11,8 @@ export const HOME_ROUTES = Object.freeze({
   sendLightning: '/home/send/lightning',
   sendUsd: '/home/send/usd',
   sendBitcoin: '/home/send/bitcoin',
+  history: '/home/history',
+  bitcoinWallet: '/home/options/bitcoin',
 });
 
 export type HomeScreen = keyof typeof HOME_ROUTES;

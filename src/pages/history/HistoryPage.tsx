@@ -1,0 +1,30 @@
+import { useIonViewWillEnter } from '@ionic/react';
+import { useEffect } from 'react';
+import { HistoryWithSelector } from '../../components/History/HistoryWithSelector';
+import { historyListOptionsWithCashout } from '../../components/History/historyRules';
+import { PageZelvox } from '../../components/Layouts/PageZelvox';
+import { TransactionListType } from '../../constants/valueSets';
+import { useAccount } from '../../services/Account/AccountContext';
+import { useAppDispatch } from '../../store/hooks';
+import { changeTransactionHistoryType } from '../../store/slices/TransactionHistorySlice';
+
+export default function HistoryPage() {
+  const dispatch = useAppDispatch();
+  const { setSelectedTab } = useAccount();
+
+  useIonViewWillEnter(() => setSelectedTab('history'));
+  useEffect(() => {
+    setSelectedTab('history');
+    return () => {
+      dispatch(changeTransactionHistoryType({ listType: TransactionListType.SEND }));
+    };
+  }, [dispatch, setSelectedTab]);
+
+  return (
+    <PageZelvox titleProp="toolbar.history.title" canGoBackProp>
+      <div className="ion-padding" data-testid="history-page">
+        <HistoryWithSelector options={historyListOptionsWithCashout} />
+      </div>
+    </PageZelvox>
+  );
+}
