@@ -1,11 +1,9 @@
 // Main-thread task lengths from a chromium trace, shared by the benchmark cases.
 import { rmSync } from 'node:fs';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
 import { DEMO, poseAsReturningUser } from '../e2e/phone';
-import { buildSandbox } from '../sandbox/app';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium';
-import { freePort } from '../scripts/ports';
+import { startTestApp } from '../scripts/testApp';
 
 export const LONG_TASK_MS = 50;
 
@@ -84,35 +82,16 @@ export async function startBenchWorld(outDir: string): Promise<BenchWorld | unde
     console.error('No chromium found: install Debian chromium or set CHROMIUM_PATH.');
     return undefined;
   }
-  const [sandboxPort, appPort] = [await freePort(), await freePort()];
-  const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
-  const appUrl = `http://127.0.0.1:${appPort}`;
-  Object.assign(process.env, {
-    VITE_API_BASE_URL: sandboxUrl,
-    VITE_EVENTS_BASE_URL: sandboxUrl,
-    VITE_IDENTITY_PAGE_URL: `${sandboxUrl}/pages/identity`,
-    VITE_TEST_HOOKS: '1',
-  });
   // BENCH_NO_MINIFY=1 keeps the bundle's names, for reading a profile.
-  const minify = !process.env.BENCH_NO_MINIFY;
-  await build({ mode: 'development', logLevel: 'warn', build: { outDir, emptyOutDir: true, minify } });
-  const sandbox = await buildSandbox({ port: sandboxPort, quiet: true, appOrigins: [appUrl] });
-  await sandbox.listen({ port: sandboxPort, host: '127.0.0.1' });
-  const server = await preview({
-    mode: 'development',
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port: appPort, host: '127.0.0.1', strictPort: true, open: false },
-  });
+  const app = await startTestApp(outDir, { minify: !process.env.BENCH_NO_MINIFY });
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_FLAGS] });
   return {
     browser,
-    appUrl,
-    sandboxUrl,
+    appUrl: app.appUrl,
+    sandboxUrl: app.sandboxUrl,
     close: async () => {
       await browser.close();
-      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-      await sandbox.close();
+      await app.close();
       rmSync(outDir, { recursive: true, force: true });
     },
   };

@@ -9,7 +9,7 @@ export interface TestApp {
   close: () => Promise<void>;
 }
 
-export async function startTestApp(outDir: string): Promise<TestApp> {
+export async function startTestApp(outDir: string, { minify = true } = {}): Promise<TestApp> {
   const [sandboxPort, appPort] = [await freePort(), await freePort()];
   const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
   const appUrl = `http://127.0.0.1:${appPort}`;
@@ -21,7 +21,7 @@ export async function startTestApp(outDir: string): Promise<TestApp> {
     VITE_TEST_HOOKS: '1',
   });
   // Built every run: the sandbox's address, chosen afresh, is compiled into the bundle.
-  await build({ mode: 'development', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({ mode: 'development', logLevel: 'warn', build: { outDir, emptyOutDir: true, minify } });
 
   const sandbox = await buildSandbox({ port: sandboxPort, quiet: true, appOrigins: [appUrl] });
   await sandbox.listen({ port: sandboxPort, host: '127.0.0.1' });
