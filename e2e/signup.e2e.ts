@@ -126,8 +126,10 @@ test.describe('sign-up', () => {
 
     await page.goto('/');
     await expect(page).toHaveURL(/\/signup\/pending\/step3$/);
+    const goOn = page.getByRole('button', { name: 'Continuar con el registro' });
+    await expect(goOn).toBeVisible();
     await screenshot(page, 'signup-pending-step3');
-    await page.getByRole('button', { name: 'Continuar con el registro' }).click();
+    await goOn.click();
     await expect(page).toHaveURL(/\/signup\/step3$/);
     // The restarted app has a new public token; the resumed sign-up may still ask for a new code.
     const first = await lastSms(page);
