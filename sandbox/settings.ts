@@ -10,7 +10,12 @@ export interface SandboxSettings {
   appOrigins: string[];
   /** Quiet in tests; SMS codes are still printed. */
   quiet: boolean;
+  /** The private key (64 hex digits) the sandbox's Lightning node signs its test-network invoices with. */
+  lightningNodeKey: string;
 }
+
+// Not a secret: any fixed key will do, so that every invoice of a run names the same node.
+export const DEFAULT_LIGHTNING_NODE_KEY = '5a1db0c4b0c4b0c4b0c4b0c4b0c4b0c4b0c4b0c4b0c4b0c4b0c4b0c4b0c4b0c4';
 
 function readEnvFile(path: string): Record<string, string> {
   try {
@@ -36,6 +41,7 @@ export function loadSettings(overrides: Partial<SandboxSettings> = {}): SandboxS
     ssoAuthorizationToken: env.VITE_SSO_AUTHORIZATION_TOKEN ?? '',
     appOrigins: (env.SANDBOX_APP_ORIGINS ?? '').split(',').filter(Boolean),
     quiet: env.SANDBOX_QUIET === '1',
+    lightningNodeKey: env.SANDBOX_LIGHTNING_KEY || DEFAULT_LIGHTNING_NODE_KEY,
     ...overrides,
   };
 }

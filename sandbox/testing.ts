@@ -20,7 +20,8 @@ export async function testSandbox() {
   ) {
     const response = await app.inject({
       method,
-      url: path.startsWith('/__') ? path : `/v1/production${path}`,
+      // A path that names its version (the v2 payment) is sent as it stands.
+      url: path.startsWith('/__') || /^\/v\d\/production\//.test(path) ? path : `/v1/production${path}`,
       headers: {
         'x-api-key': TEST_API_KEY,
         ...(options.token !== undefined ? { authorization: `Bearer ${options.token}` } : {}),

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule, SandboxContext } from '../context';
 import { fail, send } from '../envelope';
+import { findByNickname, normaliseNickname } from '../nicknames';
 import { requireToken } from '../tokens';
 import type { SandboxUser } from '../world';
 
@@ -80,9 +81,8 @@ export const accountRoutes: RouteModule = {
 
     app.get<{ Querystring: { nickname?: string } }>('/user', async (request, reply) => {
       if (!tokenUser(ctx, request, reply)) return reply;
-      const nickname = request.query.nickname?.trim().toLowerCase();
-      if (!nickname) return fail(reply, 400, 'A nickname is required');
-      const found = ctx.world.users.find((user) => String(user.nickname ?? '').toLowerCase() === nickname);
+      if (!normaliseNickname(request.query.nickname ?? '')) return fail(reply, 400, 'A nickname is required');
+      const found = findByNickname(ctx.world.users, request.query.nickname);
       if (!found) return fail(reply, 404, 'User not found');
       // Only what the payment screen shows: no e-mail or phone of another user.
       return send(reply, 200, {

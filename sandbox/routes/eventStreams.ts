@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule, SandboxContext } from '../context';
 import { fail, send } from '../envelope';
 import { tokenUser } from './account';
+import { ownWallet } from './walletOwner';
 import type { WalletWorld } from './walletWorld';
 
 const EVENTS_PREFIX = '/api/v1';
@@ -92,28 +93,9 @@ type WalletStreamParams = { Params: { uuid: string } };
  * needs the bearer access token of the wallet's owner; another user's wallet answers 403.
  */
 export function eventStreamRoutes(wallets: WalletWorld, hub: StreamHub): RouteModule {
-  function ownWallet(
-    ctx: SandboxContext,
-    request: FastifyRequest<WalletStreamParams>,
-    reply: FastifyReply,
-  ): ReturnType<WalletWorld['ownerOfWallet']> {
-    const user = tokenUser(ctx, request, reply);
-    if (!user) return undefined;
-    const owner = wallets.ownerOfWallet(request.params.uuid);
-    if (!owner) {
-      fail(reply, 404, 'Wallet not found');
-      return undefined;
-    }
-    if (owner.userId !== user.id) {
-      fail(reply, 403, 'Forbidden');
-      return undefined;
-    }
-    return owner;
-  }
-
   function walletStream(app: FastifyInstance, ctx: SandboxContext, suffix: string, withBalance: boolean) {
     app.get<WalletStreamParams>(`${EVENTS_PREFIX}/event/wallet/:uuid${suffix}`, async (request, reply) => {
-      const owner = ownWallet(ctx, request, reply);
+      const owner = ownWallet(ctx, wallets, request, reply, request.params.uuid);
       if (!owner) return reply;
       const { uuid } = request.params;
       let first: string | undefined;

@@ -81,10 +81,10 @@ export function transactionRecord(transaction: SandboxTransaction): Record<strin
       date: transaction.created_at,
       mdate: transaction.created_at,
       description: onChain ? undefined : (transaction.description ?? SEED_MEMOS[transaction.id % 3]),
-      payment_hash: onChain ? undefined : hash,
+      payment_hash: onChain ? undefined : (transaction.paymentHash ?? hash),
     },
     confirmation: transaction.confirmation,
-    status: 'PROCESSED',
+    status: transaction.status ?? 'PROCESSED',
   };
 }
 
@@ -203,6 +203,13 @@ export function historyRoutes(wallets: WalletWorld): RouteModule {
             if (found.lookupsBeforeFound) {
               found.lookupsBeforeFound -= 1;
               return fail(reply, 404, 'Transaction not found');
+            }
+            if (found.lookupsBeforeSettled !== undefined) {
+              if (found.lookupsBeforeSettled > 0) found.lookupsBeforeSettled -= 1;
+              else {
+                found.confirmation = 1;
+                delete found.lookupsBeforeSettled;
+              }
             }
             return send(reply, 200, transactionRecord(found));
           },

@@ -11,11 +11,17 @@ import { walletApiRoutes } from './walletApi';
 import { receiveRoutes } from './receive';
 import { WalletWorld } from './walletWorld';
 import { historyRoutes } from './history';
+import { InvoiceBook } from './lightningInvoices';
+import { lightningRoutes } from './lightning';
+import { topUpRoutes } from './topUp';
+import { userPaymentRoutes } from './userPayment';
+import { seedWordsRoutes } from './seedWords';
 
 // Each route family of the backend stand-in adds itself here.
 export function createRouteModules(): RouteModule[] {
   const wallets = new WalletWorld();
   const streams = new StreamHub();
+  const invoices = new InvoiceBook();
   return [
     ssoRoutes(),
     configurationRoutes,
@@ -28,5 +34,9 @@ export function createRouteModules(): RouteModule[] {
     receiveRoutes(wallets, streams),
     sendBitcoinRoutes(wallets, streams),
     historyRoutes(wallets),
+    lightningRoutes(wallets, streams, invoices),
+    topUpRoutes(wallets, streams),
+    userPaymentRoutes(wallets, streams, invoices),
+    seedWordsRoutes(wallets),
   ];
 }

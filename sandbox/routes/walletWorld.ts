@@ -31,6 +31,12 @@ export interface SandboxTransaction {
   description?: string;
   /** Detail lookups still answered 404 before the transaction is found (a send being indexed). */
   lookupsBeforeFound?: number;
+  /** A Lightning payment's outcome; "PROCESSED" when unset. */
+  status?: 'PROCESSED' | 'WITHOUT_FUNDS';
+  /** The hash of the Lightning invoice it settled. */
+  paymentHash?: string;
+  /** Detail lookups of a pending Lightning payment still answered with no confirmation; it settles after. */
+  lookupsBeforeSettled?: number;
 }
 
 /** One user's ledger with the wallets it groups and their past transactions. */
