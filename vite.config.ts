@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { kitWrappersBesidePages } from './vite.kit';
+import { kitWrappersBesidePages } from './vite.kit.ts';
 
 /**
  * The kit's per-component modules only define custom elements; its React wrappers import every one of them.

@@ -79,7 +79,7 @@ test.describe('dashboard of the demo user', () => {
     await expect(price).toContainText('405.000.000 COP');
     await expect(price).toContainText('+1,82%');
     await expect(page.getByRole('button', { name: 'Depositar' })).toBeVisible();
-    await expect(page.getByText('Usuario :  @daniela')).toBeVisible();
+    await expect(page.getByText('Usuario: @daniela')).toBeVisible();
     await settle(page);
     await screenshot(page, 'dashboard-es');
 

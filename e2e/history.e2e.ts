@@ -160,7 +160,7 @@ for (const lang of LANGS) {
 
       await page
         .getByRole('button', {
-          name: `${text(lang, 'transaction-detail.copy')} ${text(lang, 'transaction-detail.received-address')}`,
+          name: `${text(lang, 'transaction-detail.copy')} ${text(lang, 'transaction-detail.sent-address')}`,
         })
         .click();
       await toastSettled(page, text(lang, 'transaction-detail.clipboard'));

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import en from '../src/locales/en/translation.json' with { type: 'json' };
 import es from '../src/locales/es/translation.json' with { type: 'json' };
 import { test, expect, screenshot } from './fixtures';
-import { poseAsReturningUser } from './phone';
+import { DEMO, poseAsReturningUser, signInOnReturningPhone } from './phone';
 
 const GROUPS = [...new Set([...Object.keys(en), ...Object.keys(es)])];
 
@@ -35,6 +35,10 @@ async function rawKeys(page: Page): Promise<string[]> {
   }, GROUPS);
 }
 
+/** The text as drawn on the page in view: the matchers fold runs of blanks into one, which would hide a doubled one. */
+const drawnText = (page: Page, testId: string) => () =>
+  page.getByTestId(testId).filter({ visible: true }).textContent();
+
 const LANGUAGES = [
   {
     locale: 'en-US',
@@ -46,6 +50,11 @@ const LANGUAGES = [
     country: 'Country',
     signInTitle: 'Sign in to your Zelvox account',
     forgotPin: 'Did you forget your PIN code?',
+    nickname: 'User: @daniela',
+    noSends: 'You have not sent transactions yet',
+    bitcoinWallet: 'Bitcoin Wallet',
+    transactionsTab: 'Transactions',
+    homeTab: 'Home',
   },
   {
     locale: 'es-CO',
@@ -57,6 +66,11 @@ const LANGUAGES = [
     country: 'País',
     signInTitle: 'Inicia sesión en tu cuenta de Zelvox',
     forgotPin: '¿Olvidaste tu código PIN?',
+    nickname: 'Usuario: @daniela',
+    noSends: 'Aún no tienes transacciones enviadas',
+    bitcoinWallet: 'Billetera Bitcoin',
+    transactionsTab: 'Movimientos',
+    homeTab: 'Inicio',
   },
 ];
 
@@ -102,6 +116,31 @@ for (const words of LANGUAGES) {
       await expect(page.getByText(words.forgotPin)).toBeVisible();
       expect(await rawKeys(page)).toEqual([]);
       await screenshot(page, `words-${words.locale}-pin`);
+    });
+
+    test('a signed-in user reads texts joined with single blanks and the wallet page by its name', async ({
+      page,
+      sandbox,
+    }) => {
+      await sandbox.post('/__sandbox/history', { userId: DEMO.id, transactions: 0, type: 'RECEIVE' });
+      await signInOnReturningPhone(page);
+      await expect.poll(drawnText(page, 'nickname-item')).toBe(words.nickname);
+      expect(await rawKeys(page)).toEqual([]);
+
+      await page.getByRole('tab', { name: words.transactionsTab }).click();
+      await expect(page).toHaveURL(/\/home\/history$/);
+      await expect.poll(drawnText(page, 'history-empty')).toBe(words.noSends);
+      expect(await rawKeys(page)).toEqual([]);
+      await screenshot(page, `words-${words.locale}-history-empty`);
+
+      await page.getByRole('tab', { name: words.homeTab }).click();
+      await expect(page).toHaveURL(/\/home\/dashboard$/);
+      await page.getByTestId('bitcoin-wallet-box').click();
+      await expect(page).toHaveURL(/\/home\/options\/bitcoin$/);
+      await expect(page.locator('ion-title', { hasText: words.bitcoinWallet })).toHaveText(
+        words.bitcoinWallet,
+      );
+      expect(await rawKeys(page)).toEqual([]);
     });
   });
 }

@@ -54,6 +54,41 @@ function handedOnKeys(file: string, source: string, groups: Set<string>): Use[] 
     .map((key) => ({ file, key, namespace: 'translation' as const }));
 }
 
+/** A doubled blank, or a blank before a colon: slips a reader sees as a stray gap. */
+const STRAY_SPACE = / {2}| :/;
+
+function spacingSlips(tree: Tree, prefix = ''): string[] {
+  return Object.entries(tree).flatMap(([name, value]) => {
+    if (typeof value !== 'string') return spacingSlips(value, `${prefix}${name}.`);
+    return STRAY_SPACE.test(value) ? [`${prefix}${name}: ${JSON.stringify(value)}`] : [];
+  });
+}
+
+/** The fixed text of a template literal, each inserted value read as one word. */
+function templateText(template: string): string {
+  let text = '';
+  let depth = 0;
+  for (let index = 0; index < template.length; index += 1) {
+    if (depth === 0 && template.startsWith('${', index)) {
+      depth = 1;
+      text += 'x';
+      index += 1;
+    } else if (depth > 0) {
+      if (template[index] === '{') depth += 1;
+      else if (template[index] === '}') depth -= 1;
+    } else text += template[index];
+  }
+  return text;
+}
+
+/** Template literals that join a translated text to others with a stray blank. */
+function joinSlips(file: string, source: string): string[] {
+  return [...source.matchAll(/`([^`]*)`/g)]
+    .map((match) => match[1])
+    .filter((template) => /\$\{(?:i18n\.)?t\(/.test(template) && STRAY_SPACE.test(templateText(template)))
+    .map((template) => `${file}: \`${template}\``);
+}
+
 function missingIn(namespaces: Namespaces, uses: Use[], anyNamespace = false): string[] {
   return uses
     .filter(({ key, namespace }) =>
@@ -81,6 +116,12 @@ const groups = new Set(
 );
 const literalUses = sources.flatMap(({ file, text }) => literalKeys(file, text));
 const handedOnUses = sources.flatMap(({ file, text }) => handedOnKeys(file, text, groups));
+
+describe('texts joined in code', () => {
+  it('never join a translated text to others with a doubled blank or a blank before a colon', () => {
+    expect(sources.flatMap(({ file, text }) => joinSlips(file, text))).toEqual([]);
+  });
+});
 
 describe('key finders', () => {
   const fixture: Namespaces = {
@@ -112,6 +153,25 @@ describe('key finders', () => {
     expect(missingIn(fixture, handedOnKeys('a.ts', source, new Set(['pin'])), true)).toEqual(missing);
   });
 
+  it.each([
+    ["`${t('history.not-received')}  ${t('history.sent-m')}`", true],
+    ["`${t('dashboard.user')} :  ${handle}`", true],
+    ["`${i18n.t('a.b')} :${x}`", true],
+    ["`${t('dashboard.user')}: ${handle}`", false],
+    ["`${t('send-bitcoin.limit')} ${format(cap, { digits: 2 })} ${currency}`", false],
+  ])('judges the blanks joining texts in %s', (source, slip) => {
+    expect(joinSlips('a.tsx', source)).toHaveLength(slip ? 1 : 0);
+  });
+
+  it.each([
+    ['You have not  received', ['a.b: "You have not  received"']],
+    ['User :', ['a.b: "User :"']],
+    ['Received from:', []],
+    ['Hi\n\nthere', []],
+  ])('finds stray blanks in the text %j', (text, slips) => {
+    expect(spacingSlips({ a: { b: text } })).toEqual(slips);
+  });
+
   it('skips interpolated templates and other functions named like t', () => {
     expect(literalKeys('a.ts', "t(`pin.${name}`); set('pin.title'); it('pin.title')")).toEqual([]);
   });
@@ -119,6 +179,13 @@ describe('key finders', () => {
 
 describe.each(Object.keys(LOCALES) as (keyof typeof LOCALES)[])('the %s texts', (language) => {
   const namespaces = LOCALES[language];
+
+  it.each(['translation', 'exceptions'] as const)(
+    '%s holds no doubled blank or blank before a colon',
+    (ns) => {
+      expect(spacingSlips(namespaces[ns])).toEqual([]);
+    },
+  );
 
   it('hold every key written into a t() call', () => {
     expect(literalUses.length).toBeGreaterThan(50);

@@ -1,14 +1,14 @@
 import type { ReactElement } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { PrivateRoute, PublicRoute } from './guards';
-import { LazyPage } from './LazyPage';
+import { LazyPage } from '../components/LazyPage';
 import {
   APP_ROUTES,
   routePattern,
   UNKNOWN_ROUTE_TARGET,
   type AppRoutePath,
   type RouteAccess,
-} from './routeTable';
+} from '../routes/routeTable';
 
 /** The screen drawn under each row of the route table; "/" only redirects. */
 export type RoutePages = Readonly<Record<Exclude<AppRoutePath, '/'>, ReactElement>>;

@@ -12,7 +12,7 @@ import {
   rootRedirectTarget,
   useRootRedirectTarget,
 } from './guards';
-import { APP_ROUTES, type AppRoute } from './routeTable';
+import { APP_ROUTES, type AppRoute } from '../routes/routeTable';
 
 const preferences = vi.hoisted(() => new Map<string, string>());
 vi.mock('../storage', async (original) => ({

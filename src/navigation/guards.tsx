@@ -3,7 +3,7 @@ import { Navigate } from 'react-router-dom';
 import { ZelvoxConstants } from '../constants';
 import { getPreference } from '../storage';
 import { useAuthentication } from '../services/Authentication/AuthenticationContext';
-import { APP_ROUTES, isKnownScreen, type AppRoute } from './routeTable';
+import { APP_ROUTES, isKnownScreen, type AppRoute } from '../routes/routeTable';
 
 export const SIGNED_IN_HOME = '/home/dashboard';
 export const PURCHASE_RESULT_ROUTE = '/transaction/successful-bitcoin';

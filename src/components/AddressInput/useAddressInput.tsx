@@ -2,7 +2,7 @@ import { IonIcon, IonInput, IonToast } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { usePasteFromClipboard } from '../../hooks/usePasteFromClipboard';
+import { usePasteFromClipboard } from '../usePasteFromClipboard';
 import { useQrScanner } from '../QrScanner/useQrScanner';
 import {
   readAddressText,

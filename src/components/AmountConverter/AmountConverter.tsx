@@ -155,7 +155,7 @@ export function AmountConverter({
 
   const fiatTyped = active === 'fiat';
   const cap = currency === 'COP' ? maxCOP : maxUSD;
-  const limitText = `${t('send-bitcoin.limit')} ${formatAmount(currency, cap ?? 0)}${currency}`;
+  const limitText = `${t('send-bitcoin.limit')} ${formatAmount(currency, cap ?? 0)} ${currency}`;
   const converted = validateBuyBtc ? quoteAmount : shownQuote;
   const typedLabel = fiatTyped ? currency : unit;
 

@@ -1,7 +1,7 @@
 import { IonIcon, IonItem, IonLabel, useIonRouter } from '@ionic/react';
 import { arrowDownOutline, arrowUpOutline, timeOutline } from 'ionicons/icons';
 import { memo } from 'react';
-import { transactionDetailPath } from '../../navigation/transactionRoutes';
+import { transactionDetailPath } from '../../routes/transactionRoutes';
 import { useTranslation } from 'react-i18next';
 import {
   historyCryptoLine,

@@ -141,7 +141,7 @@ export function TransactionHistoryList({ kind = '' }: TransactionHistoryListProp
     if (wallet.uuid) startOver();
   };
 
-  const empty = `${t('history.not-received')}  ${t(listType === 'RECEIVE' ? 'history.received-m' : 'history.sent-m')}`;
+  const empty = `${t('history.not-received')} ${t(listType === 'RECEIVE' ? 'history.received-m' : 'history.sent-m')}`;
 
   let body;
   if (failed) body = <HistoryLoadFailed retry={startOver} />;

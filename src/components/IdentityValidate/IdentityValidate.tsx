@@ -6,7 +6,7 @@ import { buildApiUrl } from '../../api/buildApiUrl';
 import { useAuthorizedRequest } from '../../api/useAuthorizedRequest';
 import { settings } from '../../config';
 import { ZelvoxConstants } from '../../constants';
-import { useLoadingIndicator } from '../../hooks/useLoadingIndicator';
+import { useLoadingIndicator } from '../useLoadingIndicator';
 import { openExternalUrl } from '../../platform/browser';
 import { useAccount } from '../../services/Account/AccountContext';
 import { AnalyticsEvents } from '../../services/Analytics/AnalyticsEvents';

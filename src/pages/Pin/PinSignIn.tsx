@@ -12,6 +12,7 @@ import { selectBiometricAvailable, selectTypeAccount } from '../../store/slices/
 import { logger } from '../../utils/logger';
 import { AnonymousSwitchLink } from './components/AnonymousSwitchLink';
 import { PinErrorToasts } from './components/PinErrorToasts';
+import { ButtonBiometricAuth } from './components/ButtonBiometricAuth';
 import { PinKeyboard } from './components/PinKeyboard';
 import { PinLockNotice } from './components/PinLockNotice';
 import '../../theme/forms.css';
@@ -64,8 +65,9 @@ export default function PinSignIn({ versionZelvoxAlert }: PinSignInProps) {
           <PinKeyboard
             submit={submit}
             enter={false}
-            isBiometricAuth={biometricAvailable}
-            keyAction="biometricAuth"
+            fingerprintKey={
+              biometricAvailable ? <ButtonBiometricAuth keyAction="biometricAuth" /> : undefined
+            }
           />
           <IonIcon className="pin-sign-in__bitcoin" icon={logoBitcoin} aria-hidden="true" />
           <div className="pin-sign-in__footer">

@@ -13,8 +13,9 @@ import { useTranslation } from 'react-i18next';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { DashboardErrorBoundary } from '../../components/DashboardError/DashboardErrorBoundary';
 import { isDashboardPath } from '../../components/TransactionPending/pendingRules';
-import { LazyPage } from '../../navigation/LazyPage';
+import { LazyPage } from '../../components/LazyPage';
 import { exitApp } from '../../platform/app';
+import { HOME_ROUTES, type HomeScreen } from '../../routes/homeRoutes';
 import { useAccount } from '../../services/Account/AccountContext';
 import { useAuthentication } from '../../services/Authentication/AuthenticationContext';
 import { useAppDispatch } from '../../store/hooks';
@@ -22,14 +23,7 @@ import { changeTransactionHistoryType } from '../../store/slices/TransactionHist
 import { TransactionListType } from '../../constants';
 import { logger } from '../../utils/logger';
 import { DashboardFab, type ToggleTransparency } from './DashboardFab';
-import {
-  availableTabs,
-  hardwareBackAction,
-  HOME_ROUTES,
-  tabBarBackground,
-  type HomeScreen,
-  type HomeTab,
-} from './homeRules';
+import { availableTabs, hardwareBackAction, tabBarBackground, type HomeTab } from './homeRules';
 import './HomeRoutes.css';
 
 const DashboardPage = lazy(() => import('../dashboard/DashboardPage'));

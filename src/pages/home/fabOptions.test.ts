@@ -65,11 +65,10 @@ describe('fabOptionsFor', () => {
     ).toEqual(['pay-ligthning', 'receive-bitcoin']);
   });
 
-  it("checks the app's own screens by default", () => {
+  it("checks the app's own screens by default: no Buy until the buy screen is listed", () => {
     const routes = fabOptionsFor(WalletView.TotalWallets, WalletType.LIGHTNING, false).map(
       ({ route }) => route,
     );
-    expect(routes).toContain('options/receive');
-    expect(routes).toContain('options/send');
+    expect(routes).toEqual(['options/send', 'options/receive']);
   });
 });

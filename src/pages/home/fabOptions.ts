@@ -6,7 +6,7 @@ import {
   flashOutline,
 } from 'ionicons/icons';
 import { WalletType, WalletView } from '../../constants/valueSets';
-import { isKnownScreen } from '../../navigation/routeTable';
+import { isKnownScreen } from '../../routes/routeTable';
 
 export interface FabOption {
   id: string;

@@ -1,21 +1,6 @@
+import { HOME_ROUTES } from '../../routes/homeRoutes';
+
 export type HomeTab = 'dashboard' | 'history' | 'profile';
-
-/** The screens under /home that exist; a page added here gets its route, and its tab when it is one. */
-export const HOME_ROUTES = Object.freeze({
-  dashboard: '/home/dashboard',
-  receiveBitcoin: '/home/receive/bitcoin',
-  receiveUsd: '/home/receive/usd',
-  optionsReceive: '/home/options/receive',
-  optionsSend: '/home/options/send',
-  optionsBuy: '/home/options/buy',
-  sendLightning: '/home/send/lightning',
-  sendUsd: '/home/send/usd',
-  sendBitcoin: '/home/send/bitcoin',
-  history: '/home/history',
-  bitcoinWallet: '/home/options/bitcoin',
-});
-
-export type HomeScreen = keyof typeof HOME_ROUTES;
 
 export const HOME_TABS: { tab: HomeTab; label: string }[] = [
   { tab: 'dashboard', label: 'tabbar.home-button' },

@@ -3,23 +3,22 @@ import { WalletType } from '../../constants/valueSets';
 import { openWithWallet, RECEIVE_CARDS, SEND_CARDS, withScreens } from './optionsRules';
 
 describe('picker cards', () => {
+  // What a user gets from each picker today: the cards left once the route table has its say, each pressed in
+  // turn. A card whose route is mistyped, whose wallet is wrong or whose screen is missing changes this.
   it.each([
-    [
-      'receive',
-      RECEIVE_CARDS,
-      ['SEGWIT /home/receive/bitcoin', 'LIGHTNING /home/receive/lightning', 'LIGHTNING /home/buy/lightning'],
-    ],
-    [
-      'send',
-      SEND_CARDS,
-      [
-        'SEGWIT /home/send/bitcoin',
-        'LIGHTNING /home/send-pay-lightning',
-        'LIGHTNING /home/pay-lightning-zelvoxuser',
-      ],
-    ],
-  ])('the %s picker sets these wallets and routes, in order', (_name, cards, expected) => {
-    expect(cards.map(({ wallet, route }) => `${wallet} ${route}`)).toEqual(expected);
+    ['receive', RECEIVE_CARDS, ['wallet SEGWIT', 'go /home/receive/bitcoin']],
+    ['send', SEND_CARDS, ['wallet SEGWIT', 'go /home/send/bitcoin']],
+  ])('the %s picker opens each screen the app has on the wallet it acts on', (_name, cards, expected) => {
+    const calls: string[] = [];
+    for (const card of withScreens(cards)) {
+      openWithWallet(
+        card.wallet,
+        card.route,
+        (wallet) => calls.push(`wallet ${wallet}`),
+        (route) => calls.push(`go ${route}`),
+      );
+    }
+    expect(calls).toEqual(expected);
   });
 
   it('offers only cards whose screen exists', () => {

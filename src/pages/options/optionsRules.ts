@@ -1,5 +1,5 @@
 import { WalletType } from '../../constants/valueSets';
-import { isKnownScreen } from '../../navigation/routeTable';
+import { isKnownScreen } from '../../routes/routeTable';
 
 export interface PickerCard {
   id: string;

@@ -7,7 +7,8 @@ import RestorePinStep2 from './RestorePinStep2';
 import RestorePinStep3 from './RestorePinStep3';
 import RestorePinStep4 from './RestorePinStep4';
 import Step1 from './Step1';
-import { restoreBackTarget, RESTORE_ROUTES } from './restoreRules';
+import { RESTORE_ROUTES } from '../../routes/restoreRoutes';
+import { restoreBackTarget } from './restoreRules';
 import '../signup/SignUp.css';
 import './RestorePin.css';
 

@@ -6,7 +6,8 @@ import { useRegistration } from '../../services/Registration/RegistrationContext
 import { logger } from '../../utils/logger';
 import { SmsCodeStep } from '../signup/components/SmsCodeStep';
 import { createPasswordPreparation } from './passwordPreparation';
-import { FALLBACK_ERROR_KEY, RESTORE_ROUTES } from './restoreRules';
+import { RESTORE_ROUTES } from '../../routes/restoreRoutes';
+import { FALLBACK_ERROR_KEY } from './restoreRules';
 
 /**
  * The SMS code, sent with the account's new password. The password is made and encrypted when the step

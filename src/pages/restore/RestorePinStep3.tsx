@@ -4,7 +4,8 @@ import { ZelvoxConstants as K } from '../../constants';
 import { setSecureItem } from '../../storage';
 import { logger } from '../../utils/logger';
 import { ChoosePinStep } from '../signup/components/ChoosePinStep';
-import { LANDING_AFTER_EXPIRY, RESTORE_ROUTES, STEP3_LEAVE_DELAY_MS } from './restoreRules';
+import { RESTORE_ROUTES } from '../../routes/restoreRoutes';
+import { LANDING_AFTER_EXPIRY, STEP3_LEAVE_DELAY_MS } from './restoreRules';
 import { useRestoreStepGuard } from './useRestoreStepGuard';
 
 /** The new four-digit PIN, kept by the registration service until step 4 confirms it. */

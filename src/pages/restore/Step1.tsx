@@ -12,9 +12,9 @@ import {
   EMAIL_SIGN_IN_ROUTE,
   FALLBACK_ERROR_KEY,
   resetDevice,
-  RESTORE_ROUTES,
   step1Action,
 } from './restoreRules';
+import { RESTORE_ROUTES } from '../../routes/restoreRoutes';
 
 /** Country and mobile number: the backend sends the reset code by SMS. Two configured numbers open the e-mail sign-in. */
 export default function Step1() {

@@ -1,9 +1,4 @@
-export const RESTORE_ROUTES = Object.freeze({
-  step1: '/restore/step1',
-  step2: '/restore/step2',
-  step3: '/restore/step3',
-  step4: '/restore/step4',
-});
+import { RESTORE_ROUTES } from '../../routes/restoreRoutes';
 
 export const EMAIL_SIGN_IN_ROUTE = '/signin';
 /** The root picks the PIN screen or onboarding by itself. */

@@ -7,7 +7,7 @@ import { setSecureItem } from '../../storage';
 import { useAppDispatch } from '../../store/hooks';
 import { storeConfiguratioTypeAccount } from '../../store/slices/ConfigSlice';
 import { signUpAsGuest } from './guestSignUp';
-import { SIGN_UP_ROUTES } from './signUpRoutesTable';
+import { SIGN_UP_ROUTES } from '../../routes/signUpRoutesTable';
 
 // The names' word lists are large and only a tap on this button needs them.
 const inventGuestRecord = () => import('./guestAccount').then((guest) => guest.inventGuestRecord());

@@ -2,7 +2,7 @@ import { IonIcon, IonInput } from '@ionic/react';
 import { clipboardOutline, closeCircle } from 'ionicons/icons';
 import type { Dispatch, SetStateAction } from 'react';
 import { useTranslation } from 'react-i18next';
-import { pasteFromClipboard } from '../../hooks/usePasteFromClipboard';
+import { pasteFromClipboard } from '../../components/usePasteFromClipboard';
 import type { ReferralChoice } from './signUpRules';
 
 export interface ReferralCodeInputProps {

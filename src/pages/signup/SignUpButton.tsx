@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useRegistration } from '../../services/Registration/RegistrationContext';
 import { logger } from '../../utils/logger';
 import { getPendingRegistrationRoute } from './pendingRegistration';
-import { SIGN_UP_ROUTES } from './signUpRoutesTable';
+import { SIGN_UP_ROUTES } from '../../routes/signUpRoutesTable';
 
 /** Starts a sign-up, or resumes the one left unfinished. */
 export function SignUpButton() {

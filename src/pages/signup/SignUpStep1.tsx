@@ -5,7 +5,7 @@ import logo from '../../assets/logo-white.svg';
 import { useApiRequest } from '../../api/useApiRequest';
 import { PageZelvox } from '../../components/Layouts/PageZelvox';
 import { useToast } from '../../components/Layouts/useToast';
-import { useLoadingIndicator } from '../../hooks/useLoadingIndicator';
+import { useLoadingIndicator } from '../../components/useLoadingIndicator';
 import { useConfigurations } from '../../services/Configurations/ConfigurationsContext';
 import { generateAccountPassword } from '../../services/Registration/generateAccountPassword';
 import { setSecureItem } from '../../storage';

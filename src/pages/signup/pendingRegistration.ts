@@ -1,6 +1,6 @@
 import { ZelvoxConstants } from '../../constants';
 import { getSecureItem } from '../../storage';
-import { pendingRouteFor, SIGN_UP_ROUTES } from './signUpRoutesTable';
+import { pendingRouteFor, SIGN_UP_ROUTES } from '../../routes/signUpRoutesTable';
 
 /**
  * Where the sign-up button and the splash send the user: the step an unfinished sign-up stopped at, or a

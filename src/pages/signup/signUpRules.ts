@@ -9,8 +9,8 @@ export {
   pendingRegistrationRoutes,
   pendingRouteFor,
   SIGN_UP_ROUTES,
-} from './signUpRoutesTable';
-import { ONBOARDING_ROUTE, SIGN_UP_ROUTES } from './signUpRoutesTable';
+} from '../../routes/signUpRoutesTable';
+import { ONBOARDING_ROUTE, SIGN_UP_ROUTES } from '../../routes/signUpRoutesTable';
 
 /** The router draws its own back button on these steps only. */
 export type SignUpBack = { to: string; clearPad: boolean } | undefined;

@@ -183,7 +183,13 @@ export function TransactionDetail({ kind }: { kind: DetailKind }) {
             </DetailRow>
           )}
           <DetailRow
-            label={t(kind === 'bcoin' ? 'transaction-detail.received-address' : 'transaction-detail.invoice')}
+            label={t(
+              kind === 'lightning'
+                ? 'transaction-detail.invoice'
+                : record.type === 'SEND'
+                  ? 'transaction-detail.sent-address'
+                  : 'transaction-detail.received-address',
+            )}
             copy={record.address ?? ''}
             onCopy={copy}
           >

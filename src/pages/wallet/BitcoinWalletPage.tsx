@@ -85,7 +85,7 @@ export default function BitcoinWalletPage() {
   const { t } = useTranslation();
   const [kind, setKind] = useState<WalletKind>('bcoin');
   return (
-    <PageZelvox titleProp={`${t('dashboardV3.label-wallet')} Bitcoin`} canGoBackProp>
+    <PageZelvox titleProp={t('wallets.bitcoin')} canGoBackProp>
       <div className="wallet-page ion-padding" data-testid="bitcoin-wallet-page">
         {kind === 'bcoin' ? <BitcoinTotalBalance /> : <LightningTotalBalance />}
         <BoxWalletSelector setKindTransactions={setKind} />

@@ -16,10 +16,18 @@ import { logger } from '../../../utils/logger';
 import {
   PIN_TOAST_POSITION,
   recoveryWordsTarget,
+  SHEET_FAILURE_CLOSE_MS,
   SHEET_NAVIGATION_DELAY_MS,
   type KeyAction,
 } from '../pinRules';
-import { PinBiometricAuth } from './PinBiometricAuth';
+import { confirmPin } from './pinConfirmation';
+import { PinErrorToasts } from './PinErrorToasts';
+import { PinKeyboard } from './PinKeyboard';
+import './PinBiometricAuth.css';
+
+// The fingerprint key and the PIN sheet live together: each draws the other (the key opens the sheet for a
+// user not yet enrolled; the sheet's keypad offers the key to one who is), and the keypads below take the key
+// as a slot.
 
 export const PIN_AUTH_SHEET_TRIGGER = 'open-modal-pin-auth-login';
 
@@ -111,6 +119,86 @@ export function ButtonBiometricAuth({ keyAction, setShowModalCreateKey }: Button
       />
       {Toast}
     </>
+  );
+}
+
+export const BIOMETRIC_PERMISSION_ERROR = 'biometric-auth.error-permission';
+
+export interface PinBiometricAuthProps {
+  /** Closes the hosting sheet, given false. */
+  setOpenPinModal: (open: boolean) => void;
+  keyActionPin: KeyAction;
+  /** Translation key of the heading. */
+  subTitle: string;
+  /**
+   * Shows the failure toast from the host, so it outlives the sheet closing under it. Without it the sheet
+   * shows its own, which closes with the sheet.
+   */
+  showFailureToast?: (messageKey: string) => void;
+}
+
+/** The PIN confirmation sheet: before a fingerprint enrolment, or before the recovery words. */
+export function PinBiometricAuth({
+  setOpenPinModal,
+  keyActionPin,
+  subTitle,
+  showFailureToast,
+}: PinBiometricAuthProps) {
+  const { t } = useTranslation();
+  const router = useIonRouter();
+  const { pinAccess, signIn, changeCredentialError } = useAuthentication();
+  const seedWordsCompleted = useAppSelector(selectSeedWordsCompleted);
+  const [enrolBiometric] = useBiometricAuth();
+  const [enrolled, setEnrolled] = useState(false);
+  const [Toast, , , , showToast] = useToast();
+
+  useEffect(() => {
+    let live = true;
+    void isBiometricEnrolled().then((value) => {
+      if (live) setEnrolled(value);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const failureDisplay = () => {
+    changeCredentialError(true);
+    if (showFailureToast) showFailureToast(BIOMETRIC_PERMISSION_ERROR);
+    else showToast('danger', BIOMETRIC_PERMISSION_ERROR, true)();
+    window.setTimeout(() => setOpenPinModal(false), SHEET_FAILURE_CLOSE_MS);
+  };
+
+  const submit = (pin: string) => {
+    confirmPin(keyActionPin, pin, {
+      pinAccess,
+      enrolBiometric,
+      readStoredCredentials,
+      signIn,
+      closeSheet: () => setOpenPinModal(false),
+      openRecoveryWords: () => {
+        const target = recoveryWordsTarget(seedWordsCompleted);
+        window.setTimeout(() => router.push(target), SHEET_NAVIGATION_DELAY_MS);
+      },
+      failureDisplay,
+    }).catch((error: unknown) => logger.error('PIN confirmation failed', error));
+  };
+
+  return (
+    <div className="pin-biometric-auth" data-testid="pin-confirmation-sheet">
+      <h2 className="pin-biometric-auth__title">{t(subTitle)}</h2>
+      <PinKeyboard
+        submit={submit}
+        enter={false}
+        fingerprintKey={
+          enrolled ? (
+            <ButtonBiometricAuth keyAction={keyActionPin} setShowModalCreateKey={setOpenPinModal} />
+          ) : undefined
+        }
+      />
+      {keyActionPin === 'createKeyForUser' && <PinErrorToasts />}
+      {Toast}
+    </div>
   );
 }
 

@@ -11,7 +11,7 @@ import {
   type RefObject,
 } from 'react';
 import { useTranslation } from 'react-i18next';
-import { pasteFromClipboard } from '../../../hooks/usePasteFromClipboard';
+import { pasteFromClipboard } from '../../../components/usePasteFromClipboard';
 import { useAuthentication } from '../../../services/Authentication/AuthenticationContext';
 import {
   bottomRow,
@@ -21,10 +21,8 @@ import {
   pasteCode,
   pressPadKey,
   type BottomCell,
-  type KeyAction,
   type PadKey,
 } from '../pinRules';
-import { ButtonBiometricAuth } from './ButtonBiometricAuth';
 import './KeyboardComponent.css';
 
 /** `code_0` up to `code_` + (cells − 1): the cells the render input draws. */
@@ -46,9 +44,11 @@ export interface KeyboardComponentProps {
   enter?: boolean;
   /** SMS-code mode: the paste key, never the fingerprint key. */
   step3?: boolean;
-  isBiometricAuth?: boolean;
-  keyAction?: KeyAction;
-  setShowModalCreateKey?: (open: boolean) => void;
+  /**
+   * The fingerprint key, drawn by the screen that wants one: it opens a PIN sheet that holds a keypad itself,
+   * so the pad only gives it a place.
+   */
+  fingerprintKey?: ReactNode;
 }
 
 export const cellRefName = (index: number) => `code_${index}`;
@@ -60,9 +60,7 @@ export function KeyboardComponent({
   render,
   enter = false,
   step3 = false,
-  isBiometricAuth = false,
-  keyAction = 'biometricAuth',
-  setShowModalCreateKey,
+  fingerprintKey,
 }: KeyboardComponentProps) {
   const { t } = useTranslation();
   const { credentialsError, retriesAuthPinError } = useAuthentication();
@@ -150,7 +148,7 @@ export function KeyboardComponent({
       case 'biometric':
         return (
           <div className="keyboard-cell" key={cell}>
-            <ButtonBiometricAuth keyAction={keyAction} setShowModalCreateKey={setShowModalCreateKey} />
+            {fingerprintKey}
           </div>
         );
       case 'empty':
@@ -171,7 +169,9 @@ export function KeyboardComponent({
             {row.map(digitKey)}
           </div>
         ))}
-        <div className="keyboard-row">{bottomRow({ enter, step3, isBiometricAuth }).map(bottomCell)}</div>
+        <div className="keyboard-row">
+          {bottomRow({ enter, step3, isBiometricAuth: fingerprintKey != null }).map(bottomCell)}
+        </div>
       </div>
     </div>
   );

@@ -1,10 +1,10 @@
-import { useEffect, type KeyboardEvent } from 'react';
+import { useEffect, type KeyboardEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isMobile } from '../../../platform/device';
 import { hideKeyboard } from '../../../platform/keyboard';
 import { useAuthentication } from '../../../services/Authentication/AuthenticationContext';
 import { logger } from '../../../utils/logger';
-import { DELETE_KEY, PIN_CELLS, PIN_ERROR_PAUSE_MS, type KeyAction, type PadKey } from '../pinRules';
+import { DELETE_KEY, PIN_CELLS, PIN_ERROR_PAUSE_MS, type PadKey } from '../pinRules';
 import { cellRefName, KeyboardComponent, type CellRefs } from './KeyboardComponent';
 import './PinKeyboard.css';
 
@@ -21,9 +21,8 @@ export interface PinKeyboardRegistration {
 export interface PinKeyboardProps {
   submit: (code: string) => void;
   enter?: boolean;
-  isBiometricAuth?: boolean;
-  keyAction?: KeyAction;
-  setShowModalCreateKey?: (open: boolean) => void;
+  /** The fingerprint key (ButtonBiometricAuth) in the pad's bottom row; none when absent. */
+  fingerprintKey?: ReactNode;
   /** Accepted from callers; it changes nothing. */
   keyPin?: unknown;
   registration?: PinKeyboardRegistration;
@@ -123,14 +122,7 @@ function PinCodeInput({ refs, code, setCode, pressKey, registration }: PinCodeIn
 }
 
 /** The keypad under four masked PIN cells. */
-export function PinKeyboard({
-  submit,
-  enter = false,
-  isBiometricAuth = false,
-  keyAction,
-  setShowModalCreateKey,
-  registration,
-}: PinKeyboardProps) {
+export function PinKeyboard({ submit, enter = false, fingerprintKey, registration }: PinKeyboardProps) {
   useEffect(() => {
     if (!isMobile()) return;
     hideKeyboard().catch((error: unknown) => logger.warn('The phone keyboard could not be hidden', error));
@@ -141,9 +133,7 @@ export function PinKeyboard({
       numbersInput={PIN_CELLS}
       submit={submit}
       enter={enter}
-      isBiometricAuth={isBiometricAuth}
-      keyAction={keyAction}
-      setShowModalCreateKey={setShowModalCreateKey}
+      fingerprintKey={fingerprintKey}
       render={(refs, code, setCode, pressKey) => (
         <PinCodeInput
           refs={refs}

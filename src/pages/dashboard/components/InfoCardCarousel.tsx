@@ -4,7 +4,7 @@ import { Carrousel, type CarrouselItem } from '../../../components/Carrousel';
 import { SheetModal } from '../../../components/Layouts/SheetModal';
 import { OptionCard, type OptionCardInfo } from '../../../components/OptionCard';
 import { WalletView } from '../../../constants/valueSets';
-import { PinBiometricAuth } from '../../Pin/components/PinBiometricAuth';
+import { PinBiometricAuth } from '../../Pin/components/ButtonBiometricAuth';
 import { firstInfoCard } from '../dashboardRules';
 
 const GLYPHS: Record<string, string> = {

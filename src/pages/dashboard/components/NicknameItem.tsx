@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { shareText } from '../../../platform/share';
 import { logger } from '../../../utils/logger';
 
-/** "User:  @nickname" with a share glyph. */
+/** "User: @nickname" with a share glyph. */
 export function NicknameItem({ nickname }: { nickname: string }) {
   const { t } = useTranslation();
   const handle = `@${nickname}`;
@@ -16,7 +16,7 @@ export function NicknameItem({ nickname }: { nickname: string }) {
   };
   return (
     <div className="nickname-item" data-testid="nickname-item">
-      <span>{`${t('dashboard.user')} :  ${handle}`}</span>
+      <span>{`${t('dashboard.user')}: ${handle}`}</span>
       <button
         type="button"
         className="nickname-item__share"

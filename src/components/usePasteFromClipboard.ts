@@ -1,5 +1,5 @@
 import { createElement, useCallback, type ReactElement } from 'react';
-import { PasteIcon } from '../components/PasteIcon';
+import { PasteIcon } from './PasteIcon';
 import { readClipboard } from '../platform/clipboard';
 import { logger } from '../utils/logger';
 

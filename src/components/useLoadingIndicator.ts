@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { createElement, useState, type Dispatch, type ReactElement, type SetStateAction } from 'react';
-import { ChaseSpinner } from '../components/ChaseSpinner';
+import { ChaseSpinner } from './ChaseSpinner';
 
 export type UseLoadingIndicatorResult = [
   indicator: ReactElement | null,

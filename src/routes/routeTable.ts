@@ -1,9 +1,9 @@
 // The navigator's routes as plain data, shared by the navigator, the guards, their tests and the browser route
 // walk. A screen exists once its address is listed here; nothing may send a user to an address that is not.
-import { HOME_ROUTES } from '../pages/home/homeRules';
+import { HOME_ROUTES } from './homeRoutes';
 import { TRANSACTION_ROUTES } from './transactionRoutes';
-import { RESTORE_ROUTES } from '../pages/restore/restoreRules';
-import { SIGN_UP_ROUTES } from '../pages/signup/signUpRoutesTable';
+import { RESTORE_ROUTES } from './restoreRoutes';
+import { SIGN_UP_ROUTES } from './signUpRoutesTable';
 
 export type RouteAccess = 'public' | 'private';
 
