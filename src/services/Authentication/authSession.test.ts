@@ -287,6 +287,16 @@ describe('sign-in chain', () => {
   });
 
   it.each([
+    ['an empty body', { body: '' }],
+    ['an HTML page', { body: '<html>Unauthorized</html>', contentType: 'text/html' }],
+    ['a JSON body without a status', { body: { message: 'Unauthorized' } }],
+  ])('takes a login answered 401 with %s as refused credentials', async (_case, answer) => {
+    const { session } = await pinSignInAgainst('/v1/production/sso/login', { status: 401, ...answer });
+    expect(session.getState()).toMatchObject({ pin: null, loginTokenError: true, isAuthenticated: false });
+    expect(memory.secure.has(K.USER_PIN)).toBe(false);
+  });
+
+  it.each([
     ['503', { status: 503 }],
     ['429', { status: 429 }],
     ['no answer', { drop: true }],
