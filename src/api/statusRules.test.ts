@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { ZelvoxConstants as K } from '../constants';
-import { readReceiveAnswer } from '../pages/receive/receiveRules';
 import { createAuthSession } from '../services/Authentication/authSession';
 import { loadUserRecord } from '../services/Authentication/userRecord';
-import { createLightningOperations, type LightningDeps } from '../services/WalletLightning/lightningOperations';
+import {
+  createLightningOperations,
+  type LightningDeps,
+} from '../services/WalletLightning/lightningOperations';
 import { createSegwitOperations, type SegwitDeps } from '../services/WalletSegwit/segwitOperations';
 import { makeStore } from '../store/store';
 import { createReceiveAddress } from './walletApi';
@@ -14,7 +16,8 @@ import { createReceiveAddress } from './walletApi';
 const memory = vi.hoisted(() => new Map<string, string>());
 
 vi.mock('../platform/secureStorage', () => ({
-  secureStorageGet: async ({ key }: { key: string }) => (memory.has(key) ? { value: memory.get(key)! } : undefined),
+  secureStorageGet: async ({ key }: { key: string }) =>
+    memory.has(key) ? { value: memory.get(key)! } : undefined,
   secureStorageSet: async ({ key, value }: { key: string; value: string }) => void memory.set(key, value),
   secureStorageRemove: async ({ key }: { key: string }) => memory.delete(key),
 }));
@@ -32,7 +35,10 @@ const STATUSES = [401, 403, 500] as const;
 function answerWith(status: number, kind: BodyKind): Response {
   switch (kind) {
     case 'JSON error':
-      return Response.json({ status_code: status, message: 'refused', error: 'refused', body: null }, { status });
+      return Response.json(
+        { status_code: status, message: 'refused', error: 'refused', body: null },
+        { status },
+      );
     case 'empty':
       return new Response(null, { status });
     case 'HTML':
@@ -69,7 +75,9 @@ const SERVICES: Record<string, { rule: (status: number) => Outcome; run: () => P
     async run() {
       const store = makeStore();
       const session = createAuthSession({ dispatch: store.dispatch, getState: store.getState });
-      return session.unauthorizedToken(await createReceiveAddress('w-1', { token: 't', account: 'a' }, 'access'))
+      return session.unauthorizedToken(
+        await createReceiveAddress('w-1', { token: 't', account: 'a' }, 'access'),
+      )
         ? 'sign-out'
         : 'other failure';
     },
@@ -78,16 +86,19 @@ const SERVICES: Record<string, { rule: (status: number) => Outcome; run: () => P
     rule: (status) => (status === 401 ? 'sign-out' : status === 500 ? 'server-error' : 'other failure'),
     async run() {
       const deps = segwitDeps();
-      await createSegwitOperations(deps).sendBitcoin({ fee: 'low', outputs: [{ address: 'tb1q', value: 1 }] });
+      await createSegwitOperations(deps).sendBitcoin({
+        fee: 'low',
+        outputs: [{ address: 'tb1q', value: 1 }],
+      });
       return outcomeOf(deps.signOut, deps.raiseError);
     },
   },
-  'on-chain receive screen': {
+  'on-chain receive address': {
     rule: (status) => (status === 401 ? 'sign-out' : status === 500 ? 'server-error' : 'other failure'),
     async run() {
-      const answer = await createReceiveAddress('w-1', { token: 't', account: 'master' }, 'access');
-      const { kind } = readReceiveAnswer(answer, 'testnet');
-      return kind === 'sign-out' || kind === 'server-error' ? kind : 'other failure';
+      const deps = segwitDeps();
+      await createSegwitOperations(deps).receiveBitcoin();
+      return outcomeOf(deps.signOut, deps.raiseError);
     },
   },
   'Lightning invoice creation': {
@@ -157,7 +168,10 @@ afterEach(() => {
 
 describe('status rules of the services, whatever the body', () => {
   it.each(cases)('%s: %i with a body that is %s', async (service, status, body) => {
-    vi.stubGlobal('fetch', vi.fn(async () => answerWith(status, body)));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => answerWith(status, body)),
+    );
     const { rule, run } = SERVICES[service];
     expect(await run()).toBe(rule(status));
   });
