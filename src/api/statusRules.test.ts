@@ -2,12 +2,10 @@
 import { ZelvoxConstants as K } from '../constants';
 import { createAuthSession } from '../services/Authentication/authSession';
 import { loadUserRecord } from '../services/Authentication/userRecord';
-import {
-  createLightningOperations,
-  type LightningDeps,
-} from '../services/WalletLightning/lightningOperations';
-import { createSegwitOperations, type SegwitDeps } from '../services/WalletSegwit/segwitOperations';
+import { createLightningOperations } from '../services/WalletLightning/lightningOperations';
+import { createSegwitOperations } from '../services/WalletSegwit/segwitOperations';
 import { makeStore } from '../store/store';
+import { lightningTestDeps, segwitTestDeps } from '../test/walletDeps';
 import { createReceiveAddress } from './walletApi';
 
 // Each service's status rules (401 and 403 sign out, 500 is a server error) hold whatever the body of the
@@ -85,7 +83,7 @@ const SERVICES: Record<string, { rule: (status: number) => Outcome; run: () => P
   'on-chain send': {
     rule: (status) => (status === 401 ? 'sign-out' : status === 500 ? 'server-error' : 'other failure'),
     async run() {
-      const deps = segwitDeps();
+      const deps = segwitTestDeps();
       await createSegwitOperations(deps).sendBitcoin({
         fee: 'low',
         outputs: [{ address: 'tb1q', value: 1 }],
@@ -96,7 +94,7 @@ const SERVICES: Record<string, { rule: (status: number) => Outcome; run: () => P
   'on-chain receive address': {
     rule: (status) => (status === 401 ? 'sign-out' : status === 500 ? 'server-error' : 'other failure'),
     async run() {
-      const deps = segwitDeps();
+      const deps = segwitTestDeps();
       await createSegwitOperations(deps).receiveBitcoin();
       return outcomeOf(deps.signOut, deps.raiseError);
     },
@@ -104,7 +102,7 @@ const SERVICES: Record<string, { rule: (status: number) => Outcome; run: () => P
   'Lightning invoice creation': {
     rule: (status) => (status === 401 ? 'sign-out' : 'other failure'),
     async run() {
-      const deps = lightningDeps();
+      const deps = lightningTestDeps();
       await createLightningOperations(deps).receiveLightning({ token: 't', memo: '', amount: 1 });
       return outcomeOf(deps.signOut);
     },
@@ -115,42 +113,6 @@ function outcomeOf(signOut: () => void, raised?: (key: string) => void): Outcome
   if (vi.mocked(signOut).mock.calls.length) return 'sign-out';
   if (raised && vi.mocked(raised).mock.calls.length) return 'server-error';
   return 'other failure';
-}
-
-function segwitDeps(): SegwitDeps {
-  return {
-    wallet: () => ({ uuid: 'w-1', token: 'wallet-token' }),
-    ledgerUuid: () => 'ledger-1',
-    accessToken: () => 'access',
-    walletAccount: () => undefined,
-    btcUnit: () => 'BTC',
-    userId: async () => '1001',
-    request: { get: vi.fn(), post: vi.fn(), put: vi.fn() },
-    signOut: vi.fn(),
-    setIsLoadingSegwit: vi.fn(),
-    setTransactionSegwitLoaded: vi.fn(),
-    setHasErrorSegwitBuyBitcoin: vi.fn(),
-    raiseError: vi.fn(),
-    changeQuoteAmount: vi.fn(),
-    changeDataCheckConverter: vi.fn(),
-  };
-}
-
-function lightningDeps(): LightningDeps {
-  return {
-    wallet: () => ({ uuid: 'ln-1', token: 'wallet-token' }),
-    lightningUuid: () => 'ln-1',
-    accessToken: () => 'access',
-    retriesReceiveLightning: () => 0,
-    retryCallAPI: vi.fn(),
-    request: { get: vi.fn(), post: vi.fn(), put: vi.fn() },
-    signOut: vi.fn(),
-    setInvoiceLightning: vi.fn(),
-    setInvoiceLightningPay: vi.fn(),
-    setInvoicePayLoaded: vi.fn(),
-    setInvoiceDetailLoaded: vi.fn(),
-    setDecodeFailed: vi.fn(),
-  };
 }
 
 const cases = Object.keys(SERVICES).flatMap((service) =>
