@@ -1,4 +1,5 @@
 import { test, expect, recordToasts, screenshot, toast, toastSettled } from './fixtures';
+import { ABROAD_USER } from '../sandbox/routes/walletWorld';
 import { DEMO, poseAsReturningUser, readSecure, typePin } from './phone';
 
 test.describe('PIN sign-in', () => {
@@ -95,6 +96,42 @@ test.describe('PIN sign-in', () => {
     await expect(page).toHaveURL(/\/pin$/, { timeout: 15_000 });
     expect(await readSecure(page, 'ACCESS_TOKEN')).toBeNull();
     expect(await readSecure(page, 'USER_PIN')).toBe(DEMO.pin);
+  });
+});
+
+test.describe('two accounts on one phone', () => {
+  // The second user has filed no support ticket, which the backend answers with a 404 the browser logs.
+  test.use({ cleanPage: false });
+
+  test("another user's e-mail sign-in takes the place of the phone's account, and the old PIN opens neither", async ({
+    page,
+    sandbox,
+  }) => {
+    void sandbox;
+    await poseAsReturningUser(page, { extraSecure: { KEY_AUTH_BIOMETRIC_USER: 'SAVED_BIOMETRIC_AUTH' } });
+    await page.goto('/signin');
+    await page.getByLabel('Correo electrónico').fill(ABROAD_USER.email);
+    await page.getByLabel('Contraseña').fill(ABROAD_USER.password);
+    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await expect(page).toHaveURL(/\/home\/dashboard$/);
+    await expect(page.getByText(`Hola, ${ABROAD_USER.firstname}`)).toBeVisible();
+    expect(await readSecure(page, 'USER_ID')).toBe(String(ABROAD_USER.id));
+    for (const key of ['USER_PIN', 'USER_EMAIL', 'USER_PASSWORD', 'KEY_AUTH_BIOMETRIC_USER'])
+      expect(await readSecure(page, key), key).toBeNull();
+
+    const logins: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/sso/')) logins.push(request.url());
+    });
+    await page.reload();
+    // No PIN is left on the phone: the start goes to onboarding, where the new user sets one by a PIN reset.
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await expect(page.getByTestId('keypad')).toHaveCount(0);
+    await page.goto('/pin');
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await expect(page.getByText(`Hola, ${ABROAD_USER.firstname}`)).toHaveCount(0);
+    await expect(page.getByText('Hola, Daniela')).toHaveCount(0);
+    expect(logins.filter((url) => url.includes('/sso/login'))).toEqual([]);
   });
 });
 

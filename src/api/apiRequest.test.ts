@@ -26,6 +26,19 @@ const routes: Record<string, Route> = {
   '/number': (_req, _body, res) => json(res, 200, 42),
   '/echo': (req, body, res) =>
     json(res, 200, { status_code: 200, body: { method: req.method, headers: req.headers, body } }),
+  '/unauthorized-bare': (_req, _body, res) => json(res, 401, { message: 'Unauthorized' }),
+  '/status-mismatch': (_req, _body, res) => json(res, 503, { status_code: 200, error: null, body: null }),
+  '/error-list': (_req, _body, res) => json(res, 500, ['boom']),
+  '/dropped-body': (_req, _body, res) => {
+    res.writeHead(500, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+    res.write('{"status_code":');
+    setTimeout(() => res.destroy(), 20);
+  },
+  '/dropped-success': (_req, _body, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+    res.write('{"status_code":');
+    setTimeout(() => res.destroy(), 20);
+  },
   '/hang': () => undefined,
   '/hang-body': (_req, _body, res) => {
     res.writeHead(200, { 'Content-Type': 'application/json' });
@@ -58,9 +71,9 @@ afterEach(() => vi.restoreAllMocks());
 const request = (path: string, extra: Partial<ApiRequestConfig> = {}) =>
   apiRequest({ method: 'get', url: `${base}${path}`, headers: {}, timeout: 2000, ...extra });
 
-const blank = (error: string) => ({
+const blank = (error: string, status: number | null = null) => ({
   is_base_64_encoded: null,
-  status_code: null,
+  status_code: status,
   message: null,
   error,
   body: null,
@@ -89,22 +102,36 @@ describe('apiRequest', () => {
   });
 
   it.each([
-    ['an error status with an empty body', '/error-empty', 'http-500'],
-    ['an error status with a body that is not JSON', '/error-html', 'http-502'],
-    ['a success status with a body that is not JSON', '/not-json', 'invalid-json'],
-    ['a success status with no body', '/no-content', 'empty-body'],
-    ['a success body of JSON null', '/null', 'invalid-envelope'],
-    ['a success body of a bare value', '/number', 'invalid-envelope'],
-  ])('gives a blank envelope for %s', async (_case, path, error) => {
-    await expect(request(path)).resolves.toEqual(blank(error));
+    ['a body without a status', '/unauthorized-bare', { status_code: 401, message: 'Unauthorized' }],
+    ['a body whose status says otherwise', '/status-mismatch', { status_code: 503, error: null, body: null }],
+  ])('puts the HTTP status of an error answer on %s', async (_case, path, envelope) => {
+    const answer = await request(path);
+    expect(answer).toEqual(envelope);
+    expect(isFailure(answer)).toBe(true);
   });
 
   it.each([
-    ['before the answer starts', '/hang'],
-    ['while the body is still arriving', '/hang-body'],
-  ])('gives a blank envelope on a time-out %s', async (_case, path) => {
+    ['an error status with an empty body', '/error-empty', 'http-500', 500],
+    ['an error status with a body that is not JSON', '/error-html', 'http-502', 502],
+    ['an error status with a list body', '/error-list', 'http-500', 500],
+    ['an error status whose body is cut off', '/dropped-body', 'network', 500],
+    ['a success status whose body is cut off', '/dropped-success', 'network', 200],
+    ['a success status with a body that is not JSON', '/not-json', 'invalid-json', 200],
+    ['a success status with no body', '/no-content', 'empty-body', 204],
+    ['a success body of JSON null', '/null', 'invalid-envelope', 200],
+    ['a success body of a bare value', '/number', 'invalid-envelope', 200],
+  ])('gives a blank envelope that keeps the HTTP status for %s', async (_case, path, error, status) => {
+    const answer = await request(path);
+    expect(answer).toEqual(blank(error, status));
+    expect(isFailure(answer)).toBe(true);
+  });
+
+  it.each([
+    ['before the answer starts', '/hang', null],
+    ['while the body is still arriving', '/hang-body', 200],
+  ])('gives a blank envelope on a time-out %s', async (_case, path, status) => {
     const started = Date.now();
-    await expect(request(path, { timeout: 150 })).resolves.toEqual(blank('timeout'));
+    await expect(request(path, { timeout: 150 })).resolves.toEqual(blank('timeout', status));
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
 

@@ -39,8 +39,9 @@ export const SHORT_TIMEOUT_MS = 30000;
 
 const METHODS: readonly string[] = ['GET', 'POST', 'PUT', 'DELETE'];
 
-export function blankResponse<T = unknown>(error: unknown = null): ApiResponse<T> {
-  return { is_base_64_encoded: null, status_code: null, message: null, error, body: null };
+/** An envelope with no body; `status_code` is the HTTP status when an answer's head arrived, else null. */
+export function blankResponse<T = unknown>(error: unknown = null, status: number | null = null): ApiResponse<T> {
+  return { is_base_64_encoded: null, status_code: status, message: null, error, body: null };
 }
 
 /** Failure by the callers' convention: an error set, or a status missing or past the success range. */
@@ -106,9 +107,10 @@ type Answer = { envelope: unknown } | { failure: ApiFailure };
 function readAnswer(status: number, ok: boolean, text: string): Answer {
   const parsed = text.trim() === '' ? undefined : parseJson(text);
   if (!ok) {
-    // An error status counts only with a body we can read; the status goes into `error` so it isn't lost.
-    return parsed?.ok && isEnvelopeLike(parsed.value)
-      ? { envelope: parsed.value }
+    // The HTTP status decides an error answer whatever its body says, so a 401 signs out and a 500 is a server
+    // error behind a gateway's page or an envelope that lost its status too.
+    return parsed?.ok && isEnvelopeLike(parsed.value) && !Array.isArray(parsed.value)
+      ? { envelope: { ...(parsed.value as object), status_code: status } }
       : { failure: `http-${status}` };
   }
   if (!parsed) return { failure: 'empty-body' };
@@ -118,8 +120,9 @@ function readAnswer(status: number, ok: boolean, text: string): Answer {
 }
 
 /**
- * Sends one backend request and always resolves: the parsed body of a success answer, the backend's error body,
- * or a blank envelope whose `error` names the failure.
+ * Sends one backend request and always resolves: the parsed body of a success answer, the backend's error body
+ * under the HTTP status, or a blank envelope whose `error` names the failure and whose `status_code` keeps the
+ * HTTP status of an answer whose body could not be used (null when no answer came at all).
  */
 export async function apiRequest<T = unknown>(config: ApiRequestConfig): Promise<ApiResponse<T>> {
   let answer: Answer;
@@ -137,5 +140,7 @@ export async function apiRequest<T = unknown>(config: ApiRequestConfig): Promise
     const detail = 'failure' in answer ? answer.failure : status;
     logger.warn(`Request failed: ${requestLabel(String(config.method), config.url)}`, detail);
   }
-  return 'failure' in answer ? blankResponse<T>(answer.failure) : (answer.envelope as ApiResponse<T>);
+  return 'failure' in answer
+    ? blankResponse<T>(answer.failure, status ?? null)
+    : (answer.envelope as ApiResponse<T>);
 }

@@ -4,6 +4,7 @@ import {
   openEventStream,
   openEventStreamCount,
   reconnectDelay,
+  STREAM_SETTLED_MS,
   type StreamSource,
   type StreamSourceFactory,
 } from './eventStream';
@@ -89,7 +90,7 @@ describe('event stream port', () => {
     expect(reconnectDelay(attempt, 1000, 60000)).toBe(delay);
   });
 
-  it('reconnects after a drop with a growing pause, and starts over once a stream opens', () => {
+  it('reconnects after a drop with a growing pause, and starts over once a stream has stayed open', () => {
     open();
     sources[0].emit('error', { code: 503 });
     expect(sources[0].closed).toBe(true);
@@ -103,9 +104,47 @@ describe('event stream port', () => {
     vi.advanceTimersByTime(1);
     expect(sources).toHaveLength(3);
     sources[2].emit('open');
+    vi.advanceTimersByTime(STREAM_SETTLED_MS);
     sources[2].emit('error', {});
-    vi.advanceTimersByTime(1000);
+    vi.advanceTimersByTime(999);
+    expect(sources).toHaveLength(3);
+    vi.advanceTimersByTime(1);
     expect(sources).toHaveLength(4);
+  });
+
+  /** Pauses before each reconnect while every stream opens, lives `livesMs`, may send an event, then ends. */
+  function pausesOfEndingStreams(livesMs: number, withEvent: boolean, rounds: number): number[] {
+    open();
+    const pauses: number[] = [];
+    for (let round = 0; round < rounds; round += 1) {
+      const source = sources[sources.length - 1];
+      source.emit('open');
+      if (withEvent) source.emit('current-balance', { data: '1,2,3' });
+      vi.advanceTimersByTime(livesMs);
+      // The eventsource client reports a clean end of the stream as an error without a status.
+      source.emit('error', {});
+      let waited = 0;
+      while (sources.length === round + 1 && waited < 120_000) {
+        vi.advanceTimersByTime(100);
+        waited += 100;
+      }
+      pauses.push(waited);
+    }
+    return pauses;
+  }
+
+  it.each([
+    ['at once', 0, false],
+    ['at once, after one event', 0, true],
+    ['after a few seconds', STREAM_SETTLED_MS - 1000, true],
+  ])('counts a stream the service ends %s as a failed try, doubling up to 60 s', (_case, lives, event) => {
+    expect(pausesOfEndingStreams(lives, event, 9)).toEqual([
+      1000, 2000, 4000, 8000, 16000, 32000, 60000, 60000, 60000,
+    ]);
+  });
+
+  it('starts the pauses over after each stream that stayed open a while', () => {
+    expect(pausesOfEndingStreams(STREAM_SETTLED_MS, false, 4)).toEqual([1000, 1000, 1000, 1000]);
   });
 
   it.each([[401], [403]])('stops for good on %i and reports it once', (status) => {

@@ -27,7 +27,10 @@ export interface EventStreamOptions {
   /** Pause before the first reconnect, doubled after each failed try up to `maxDelayMs`. */
   baseDelayMs?: number;
   maxDelayMs?: number;
+  /** How long a stream must have been open for its end to count as normal rather than as a failed try. */
+  settledMs?: number;
   createSource?: StreamSourceFactory;
+  now?: () => number;
 }
 
 export interface EventStreamHandle {
@@ -37,6 +40,7 @@ export interface EventStreamHandle {
 
 export const STREAM_RETRY_BASE_MS = 1000;
 export const STREAM_RETRY_MAX_MS = 60_000;
+export const STREAM_SETTLED_MS = 10_000;
 
 const defaultSource: StreamSourceFactory = (url, fetchWithBearer) =>
   new EventSource(url, { fetch: fetchWithBearer }) as unknown as StreamSource;
@@ -55,8 +59,8 @@ function streamLabel(url: string): string {
 }
 
 /**
- * Opens one event stream and keeps it open: a drop or a failed connect is tried again after a growing pause,
- * a refusal (401/403) ends it for good. After `close` no data reaches `onData`.
+ * Opens one event stream and keeps it open: a drop, a failed connect or a stream that ends soon after it opens
+ * is tried again after a growing pause, a refusal (401/403) ends it for good. After `close` no data reaches `onData`.
  */
 export function openEventStream(options: EventStreamOptions): EventStreamHandle {
   const {
@@ -67,12 +71,15 @@ export function openEventStream(options: EventStreamOptions): EventStreamHandle 
     onRefused,
     baseDelayMs = STREAM_RETRY_BASE_MS,
     maxDelayMs = STREAM_RETRY_MAX_MS,
+    settledMs = STREAM_SETTLED_MS,
     createSource = defaultSource,
+    now = Date.now,
   } = options;
   let closed = false;
   let source: StreamSource | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let attempt = 0;
+  let openedAt: number | undefined;
 
   const fetchWithBearer = (input: string | URL | Request, init?: RequestInit) => {
     const headers = new Headers(init?.headers);
@@ -100,8 +107,9 @@ export function openEventStream(options: EventStreamOptions): EventStreamHandle 
     if (closed) return;
     const current = createSource(url, fetchWithBearer);
     source = current;
+    openedAt = undefined;
     current.addEventListener('open', () => {
-      if (source === current) attempt = 0;
+      if (source === current) openedAt = now();
     });
     current.addEventListener(event, (message) => {
       if (closed || source !== current) return;
@@ -119,6 +127,10 @@ export function openEventStream(options: EventStreamOptions): EventStreamHandle 
         onRefused(status);
         return;
       }
+      // Only a stream that stayed open a while starts the pauses over: one the service ends right after it
+      // opens (with or without an event) is a failed try, or the app would ask again every second forever.
+      if (openedAt !== undefined && now() - openedAt >= settledMs) attempt = 0;
+      openedAt = undefined;
       const delay = reconnectDelay(attempt, baseDelayMs, maxDelayMs);
       attempt += 1;
       logger.info(`INFO:ServerSentEvent: stream lost, again in ${delay} ms: ${streamLabel(url)}`);

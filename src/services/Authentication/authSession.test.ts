@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { TEST_API_KEY, TEST_SSO_TOKEN, testSandbox } from '../../../sandbox/testing';
+import { ABROAD_USER } from '../../../sandbox/routes/walletWorld';
 import { DEMO_USER } from '../../../sandbox/world';
 import { ZelvoxConstants as K } from '../../constants';
 import { makeStore } from '../../store/store';
@@ -197,6 +198,60 @@ describe('sign-in chain', () => {
     expect(memory.secure.get(K.KEY_AUTH_BIOMETRIC_USER)).toBe(K.SAVED_BIOMETRIC_AUTH);
   });
 
+  describe('another account signed in on the e-mail page', () => {
+    const previousAccountKeys = [
+      K.USER_EMAIL,
+      K.USER_PASSWORD,
+      K.USER_PIN,
+      K.KEY_AUTH_BIOMETRIC_USER,
+      K.USER_TYPE,
+      K.RETRIES_AUTH_PIN,
+    ];
+
+    async function demoPhoneThenTyped(email: string, password: string) {
+      storeCredentials();
+      memory.secure.set(K.USER_TYPE, 'user');
+      memory.secure.set(K.RETRIES_AUTH_PIN, '2');
+      const { store, session } = newSession();
+      await session.pinAccess(PIN, false);
+      expect(session.getState().isAuthenticated).toBe(true);
+      await session.signOut();
+      await session.resolvePinRoute();
+      await session.signIn(email, password, false, { typedCredentials: true });
+      await session.resolvePinRoute();
+      return { store, session };
+    }
+
+    it("forgets the previous account's credentials, PIN and fingerprint flag", async () => {
+      const { store, session } = await demoPhoneThenTyped(ABROAD_USER.email, ABROAD_USER.password);
+      expect(session.getState()).toMatchObject({ isAuthenticated: true, pin: null });
+      expect(store.getState().user).toMatchObject({ id: ABROAD_USER.id, firstname: ABROAD_USER.firstname });
+      expect(memory.secure.get(K.USER_ID)).toBe(String(ABROAD_USER.id));
+      for (const key of previousAccountKeys) expect(memory.secure.has(key), key).toBe(false);
+      // The new session is whole: its own tokens were written after the old ones went.
+      expect(memory.secure.get(K.ACCESS_TOKEN)).toBe(store.getState().accessToken.value);
+      expect(memory.secure.get(K.LOGIN_TOKEN)).toBeTruthy();
+    });
+
+    it('leaves no PIN that opens either account on the next start', async () => {
+      await demoPhoneThenTyped(ABROAD_USER.email, ABROAD_USER.password);
+      const { session } = newSession();
+      await session.restoreSession();
+      await session.resolvePinRoute();
+      sent = [];
+      await session.pinAccess(PIN, false);
+      expect(session.getState()).toMatchObject({ isAuthenticated: false, pin: null });
+      expect(sent).toEqual([]);
+    });
+
+    it('keeps everything when the typed account is the one the phone holds', async () => {
+      const { session } = await demoPhoneThenTyped(DEMO_USER.email, DEMO_USER.password);
+      expect(session.getState().isAuthenticated).toBe(true);
+      expect(session.getState().pin).not.toBeNull();
+      for (const key of previousAccountKeys) expect(memory.secure.has(key), key).toBe(true);
+    });
+  });
+
   it.each([
     ['the password read fails', () => memory.failingReads.add(K.USER_PASSWORD)],
     ['the e-mail read fails', () => memory.failingReads.add(K.USER_EMAIL)],
@@ -229,6 +284,16 @@ describe('sign-in chain', () => {
       isLoading: false,
       fatalErrorKey: '',
     });
+  });
+
+  it.each([
+    ['an empty body', { body: '' }],
+    ['an HTML page', { body: '<html>Unauthorized</html>', contentType: 'text/html' }],
+    ['a JSON body without a status', { body: { message: 'Unauthorized' } }],
+  ])('takes a login answered 401 with %s as refused credentials', async (_case, answer) => {
+    const { session } = await pinSignInAgainst('/v1/production/sso/login', { status: 401, ...answer });
+    expect(session.getState()).toMatchObject({ pin: null, loginTokenError: true, isAuthenticated: false });
+    expect(memory.secure.has(K.USER_PIN)).toBe(false);
   });
 
   it.each([

@@ -13,10 +13,12 @@ import {
 import { readStoredAccessToken, removeStoredAccessToken, saveAccessToken } from '../../api/storedAccessToken';
 import { ZelvoxConstants as K } from '../../constants';
 import { getSecureItem, readStoredText, removeKeys, setPreference, setSecureItem } from '../../storage';
+import { resetUserData } from '../../store/resetUserData';
 import { storeAccessToken } from '../../store/slices/AccessTokenSlice';
 import { decodeJwtPayload } from '../../utils/jwt';
 import { logger } from '../../utils/logger';
 import { removeQuietly } from './backend';
+import { removeAccountKeys } from './signOutKeys';
 import { expiryPassed, parseBackendTime } from './expiry';
 import { SIGN_IN_ERRORS, type Chain, type SessionCore } from './sessionCore';
 import { loadUserRecord, type UserLoad } from './userRecord';
@@ -191,6 +193,18 @@ async function loginFailed(
   core.deadEnd(chain, SIGN_IN_ERRORS.credentials, { pin: null, loginTokenError: true });
 }
 
+/**
+ * Another account was signed in on the e-mail page: what the phone kept for the previous one (its e-mail,
+ * password, PIN, fingerprint flag, tokens and data) goes, so a PIN never opens an account it wasn't made for.
+ * The new user sets a PIN of their own through the PIN reset.
+ */
+async function forgetPreviousAccount(core: SessionCore): Promise<void> {
+  logger.info('Another account signed in; the phone forgets the previous one');
+  core.dispatch(resetUserData());
+  await removeAccountKeys();
+  core.set({ pin: null });
+}
+
 /** A stored access token still in force serves a PIN or fingerprint sign-in without a login. */
 async function signInWithStoredToken(core: SessionCore, chain: Chain): Promise<boolean> {
   const stored = await readStoredAccessToken();
@@ -263,12 +277,17 @@ export async function runSignInChain(
     logger.error('Invalid response received');
     return core.deadEnd(chain, SIGN_IN_ERRORS.generic);
   }
+  const userId = loginTokenUserId(tokens.access_token);
+  const previousUserId = readStoredText(await getSecureItem(K.USER_ID));
+  if (options.typedCredentials && userId !== undefined && previousUserId !== userId) {
+    await forgetPreviousAccount(core);
+    if (!core.isCurrent(chain)) return;
+  }
   await setSecureItem(K.LOGIN_TOKEN, tokens.access_token);
   await setPreference(K.LOGIN_TOKEN_EXP, `${core.now()}60`);
   await setSecureItem(K.LOGIN_TOKEN_AUTH_TOKEN, tokens.authorization_token);
   await setSecureItem(K.LOGIN_TOKEN_REFRESH_TOKEN, tokens.refresh_token);
 
-  const userId = loginTokenUserId(tokens.access_token);
   if (userId === undefined) {
     logger.error('The login token names no user');
     return core.deadEnd(chain, SIGN_IN_ERRORS.generic, { connectionError: true });
@@ -276,7 +295,6 @@ export async function runSignInChain(
 
   // A name kept from the sign-up is this user's only when the phone's user stays the same, or on the
   // sign-up's own sign-in.
-  const previousUserId = readStoredText(await getSecureItem(K.USER_ID));
   chain.storedNameIsTheUsers = chain.isSignUp || previousUserId === userId;
   await setSecureItem(K.USER_ID, userId);
   core.set({ connectionError: false, credentialsError: false });

@@ -1,6 +1,7 @@
 import * as walletApi from '../../api/walletApi';
 import { apiAnswer } from '../../test/apiAnswer';
-import { createLightningOperations, type LightningDeps } from './lightningOperations';
+import { lightningTestDeps } from '../../test/walletDeps';
+import { createLightningOperations } from './lightningOperations';
 
 vi.mock('../../api/walletApi', async (original) => ({
   ...(await original<typeof import('../../api/walletApi')>()),
@@ -11,23 +12,7 @@ vi.mock('../../api/walletApi', async (original) => ({
 
 const answer = apiAnswer;
 
-function deps(change: Partial<LightningDeps> = {}): LightningDeps {
-  return {
-    wallet: () => ({ uuid: 'ln-1', token: 'wallet-token' }),
-    lightningUuid: () => 'ln-slice',
-    accessToken: () => 'access',
-    retriesReceiveLightning: () => 2,
-    retryCallAPI: vi.fn(),
-    request: { get: vi.fn(), post: vi.fn(), put: vi.fn() },
-    signOut: vi.fn(),
-    setInvoiceLightning: vi.fn(),
-    setInvoiceLightningPay: vi.fn(),
-    setInvoicePayLoaded: vi.fn(),
-    setInvoiceDetailLoaded: vi.fn(),
-    setDecodeFailed: vi.fn(),
-    ...change,
-  };
-}
+const deps = lightningTestDeps;
 
 describe('Lightning operations', () => {
   it.each([

@@ -1,6 +1,7 @@
 import * as walletApi from '../../api/walletApi';
 import { apiAnswer } from '../../test/apiAnswer';
-import { createSegwitOperations, SEGWIT_ERROR_KEY, type SegwitDeps } from './segwitOperations';
+import { segwitTestDeps } from '../../test/walletDeps';
+import { createSegwitOperations, SEGWIT_ERROR_KEY } from './segwitOperations';
 
 vi.mock('../../api/walletApi', async (original) => ({
   ...(await original<typeof import('../../api/walletApi')>()),
@@ -14,25 +15,7 @@ vi.mock('../../api/walletApi', async (original) => ({
 
 const answer = apiAnswer;
 
-function deps(change: Partial<SegwitDeps> = {}): SegwitDeps {
-  return {
-    wallet: () => ({ uuid: 'w-1', token: 'wallet-token' }),
-    ledgerUuid: () => 'ledger-1',
-    accessToken: () => 'access',
-    walletAccount: () => undefined,
-    btcUnit: () => 'SAT',
-    userId: async () => '1001',
-    request: { get: vi.fn(), post: vi.fn(), put: vi.fn() },
-    signOut: vi.fn(),
-    setIsLoadingSegwit: vi.fn(),
-    setTransactionSegwitLoaded: vi.fn(),
-    setHasErrorSegwitBuyBitcoin: vi.fn(),
-    raiseError: vi.fn(),
-    changeQuoteAmount: vi.fn(),
-    changeDataCheckConverter: vi.fn(),
-    ...change,
-  };
-}
+const deps = segwitTestDeps;
 
 describe('on-chain send and receive', () => {
   it('sends the wallet token first, then the caller fields, to the wallet uuid', async () => {
