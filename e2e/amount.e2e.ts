@@ -1,63 +1,32 @@
-import type { Page, Request } from '@playwright/test';
-import { test, expect, screenshot, toast, toastSettled } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, screenshot, toast, toastSettled, type Sandbox } from './fixtures';
 import { DEMO, signInOnReturningPhone } from './phone';
-import { BROWSER_LOCALE, text, type Lang } from './screens';
+import { BROWSER_LOCALE, text } from './screens';
+import {
+  ADDRESS,
+  chooseFee,
+  DETAIL,
+  openSendScreen,
+  pasteAddress,
+  recordSends,
+  sendButton,
+  typedAmount,
+  usdAmount,
+} from './sendScreen';
 
-const ADDRESS = 'tb1qw508d6qejxtdg4y5r3zarvary0c5xw7kxpjzsx';
-const DETAIL = /\/transaction\/detail\/bcoin\/[0-9a-f-]{36}$/;
 // Three bitcoin on both figures: enough that a thousandfold misreading of 0.001 would be sent, not capped.
 const RICH_SATS = 300_000_000;
 
-async function openSendScreen(page: Page, lang: Lang): Promise<void> {
-  await page.evaluate(() => {
-    history.pushState({}, '', '/home/send/bitcoin');
-    dispatchEvent(new PopStateEvent('popstate'));
-  });
-  await expect(page.getByRole('heading', { name: text(lang, 'send-bitcoin.title') })).toBeVisible();
-}
-
-async function pasteAddress(page: Page, lang: Lang, value: string): Promise<void> {
-  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-  await page.evaluate((copied) => navigator.clipboard.writeText(copied), value);
-  await page.getByRole('button', { name: text(lang, 'generic.paste') }).click();
-  await expect(page.getByRole('textbox', { name: text(lang, 'send-bitcoin.address-label') })).toHaveValue(
-    value.startsWith('bitcoin:') ? ADDRESS : value,
-  );
-}
-
-async function chooseFee(page: Page, lang: Lang, level: 'fast' | 'medium' | 'low'): Promise<void> {
-  await page.getByRole('button', { name: text(lang, 'send-bitcoin.fee') }).click();
-  await page.getByRole('button', { name: new RegExp(`^${text(lang, `send-bitcoin.${level}`)}`) }).click();
-  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
-}
-
-const typedAmount = (page: Page, unit = '(BTC|SAT)') =>
-  page.getByRole('textbox', { name: new RegExp(`^(Monto en |Amount in )${unit}$`) });
-const usdAmount = (page: Page) => page.getByRole('textbox', { name: /^(Monto en |Amount in )USD$/ });
-const sendButton = (page: Page, lang: Lang) =>
-  page.getByRole('button', { name: text(lang, 'send-bitcoin.submit-button'), exact: true });
-
-async function switchUnit(page: Page, lang: Lang, unit: 'SAT' | 'BTC'): Promise<void> {
+async function switchUnit(page: Page, unit: 'SAT' | 'BTC'): Promise<void> {
   await page.locator('ion-select.switch-btc-unit').click();
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet.locator('.action-sheet-wrapper')).toBeVisible();
   await sheet.getByRole('radio', { name: unit, exact: true }).click();
   await expect(sheet).toHaveCount(0);
   await expect(typedAmount(page, unit)).toBeVisible();
-  void lang;
 }
 
-/** The bodies of the on-chain sends the page makes, as the sandbox receives them. */
-function recordSends(page: Page): unknown[] {
-  const sent: unknown[] = [];
-  page.on('request', (request: Request) => {
-    if (request.method() === 'POST' && /\/wallet\/bcoin\/[^/]+\/send$/.test(request.url()))
-      sent.push(request.postDataJSON());
-  });
-  return sent;
-}
-
-async function makeRich(sandbox: { post: (path: string, data: unknown) => Promise<unknown> }) {
+async function makeRich(sandbox: Sandbox) {
   await sandbox.post('/__sandbox/balance', {
     userId: DEMO.id,
     wallet: 'segwit',
@@ -212,21 +181,32 @@ for (const lang of ['es', 'en'] as const) {
       expect(sent).toEqual([]);
     });
 
-    test('switching the unit with a fee chosen keeps the amount the same', async ({ page, sandbox }) => {
+    test('switching the unit with a fee chosen keeps the amount, and the send carries it', async ({
+      page,
+      sandbox,
+    }) => {
       void sandbox;
+      const sent = recordSends(page);
       await signInOnReturningPhone(page);
       await openSendScreen(page, lang);
+      await pasteAddress(page, lang, ADDRESS);
       await typedAmount(page, 'BTC').pressSequentially(btc('0.001'));
       await chooseFee(page, lang, 'medium');
       const worth = lang === 'es' ? '$98,25' : '$98.25';
       await expect(usdAmount(page)).toHaveValue(worth);
 
-      await switchUnit(page, lang, 'SAT');
+      await switchUnit(page, 'SAT');
       await expect(typedAmount(page, 'SAT')).toHaveValue(lang === 'es' ? '100.000' : '100,000');
       await expect(usdAmount(page)).toHaveValue(worth);
-      await switchUnit(page, lang, 'BTC');
+      await switchUnit(page, 'BTC');
       await expect(typedAmount(page, 'BTC')).toHaveValue(btc('0.00100000'));
       await expect(usdAmount(page)).toHaveValue(worth);
+      await switchUnit(page, 'SAT');
+      await sendButton(page, lang).click();
+      await expect(page).toHaveURL(DETAIL);
+      expect(sent).toEqual([
+        { fee: 'middle', outputs: [{ address: ADDRESS, value: 100_000 }], token: expect.any(String) },
+      ]);
     });
 
     test('a new payment request replaces the whole form; a request the app cannot honour is refused', async ({
@@ -241,11 +221,9 @@ for (const lang of ['es', 'en'] as const) {
       await expect(typedAmount(page, 'BTC')).toHaveValue(btc('0.0005'));
 
       await page.getByRole('button', { name: text(lang, 'send-bitcoin.clear-address') }).click();
-      await page.evaluate((copied) => navigator.clipboard.writeText(copied), `bitcoin:${other}?label=Ana`);
-      await page.getByRole('button', { name: text(lang, 'generic.paste') }).click();
-      const address = page.getByRole('textbox', { name: text(lang, 'send-bitcoin.address-label') });
-      await expect(address).toHaveValue(other);
+      await pasteAddress(page, lang, `bitcoin:${other}?label=Ana`);
       await expect(typedAmount(page, 'BTC')).toHaveValue('');
+      const address = page.getByRole('textbox', { name: text(lang, 'send-bitcoin.address-label') });
 
       await page.getByRole('button', { name: text(lang, 'send-bitcoin.clear-address') }).click();
       await page.evaluate(
