@@ -5,10 +5,10 @@ import { BROWSER_LOCALE, text } from './screens';
 import {
   ADDRESS,
   chooseFee,
-  DETAIL,
   openSendScreen,
   pasteAddress,
   recordSends,
+  sendAndSee,
   sendButton,
   typedAmount,
   usdAmount,
@@ -54,12 +54,8 @@ test.describe('the amount typed with the other decimal sign (English phone)', ()
     // 0.001 BTC at 98,250.40 dollars a bitcoin.
     await expect(usdAmount(page)).toHaveValue('$98.25');
     await chooseFee(page, 'en', 'medium');
-    await sendButton(page, 'en').click();
-
-    await expect(page).toHaveURL(DETAIL);
-    expect(sent).toEqual([
-      { fee: 'middle', outputs: [{ address: ADDRESS, value: 100_000 }], token: expect.any(String) },
-    ]);
+    await sendAndSee(page, 'en', sent, 'middle', 100_000);
+    // What the sandbox recorded for that send, as the detail reads it back.
     const recorded = (await (await detail).json()) as { body?: { amount?: unknown } };
     expect(recorded.body?.amount).toBe(100_000);
     await expect(page.getByText('0.00100000 BTC').first()).toBeVisible();
@@ -157,11 +153,7 @@ for (const lang of ['es', 'en'] as const) {
       // 1,250,000 spendable less the 2,115-sat fee.
       await page.getByRole('button', { name: `${btc('0.01250000')} BTC` }).click();
       await expect(typedAmount(page, 'BTC')).toHaveValue(btc('0.01247885'));
-      await sendButton(page, lang).click();
-      await expect(page).toHaveURL(DETAIL);
-      expect(sent).toEqual([
-        { fee: 'middle', outputs: [{ address: ADDRESS, value: 1_247_885 }], token: expect.any(String) },
-      ]);
+      await sendAndSee(page, lang, sent, 'middle', 1_247_885);
     });
 
     test('a tap on the balance before a fee fills the whole balance; the check then refuses it', async ({
@@ -202,11 +194,7 @@ for (const lang of ['es', 'en'] as const) {
       await expect(typedAmount(page, 'BTC')).toHaveValue(btc('0.00100000'));
       await expect(usdAmount(page)).toHaveValue(worth);
       await switchUnit(page, 'SAT');
-      await sendButton(page, lang).click();
-      await expect(page).toHaveURL(DETAIL);
-      expect(sent).toEqual([
-        { fee: 'middle', outputs: [{ address: ADDRESS, value: 100_000 }], token: expect.any(String) },
-      ]);
+      await sendAndSee(page, lang, sent, 'middle', 100_000);
     });
 
     test('a new payment request replaces the whole form; a request the app cannot honour is refused', async ({

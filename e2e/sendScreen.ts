@@ -43,3 +43,16 @@ export function recordSends(page: Page): unknown[] {
   });
   return sent;
 }
+
+/** Presses Send and sees the new transaction open, with one send of this fee and value made for it. */
+export async function sendAndSee(
+  page: Page,
+  lang: Lang,
+  sent: unknown[],
+  fee: 'high' | 'middle' | 'low',
+  value: number,
+): Promise<void> {
+  await sendButton(page, lang).click();
+  await expect(page).toHaveURL(DETAIL);
+  expect(sent).toEqual([{ fee, outputs: [{ address: ADDRESS, value }], token: expect.any(String) }]);
+}
