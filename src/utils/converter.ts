@@ -58,6 +58,8 @@ const BUY_MINIMUMS = {
   USD: { bitcoin: 5, other: 1 },
 } as const;
 const TYPED_AMOUNT = /^\d*\.?\d*$/;
+// "007" is 7 written so that a dropped sign goes unseen: "0,001" once showed as "0001", one whole bitcoin.
+const LEADING_ZERO = /^0\d/;
 
 /** Fiat decimals by currency: pesos are whole, dollars keep cents. */
 export function fiatDecimals(currency: string): number {
@@ -66,6 +68,13 @@ export function fiatDecimals(currency: string): number {
 
 function unitDecimals(unit: string): number {
   return unit === 'SAT' ? 0 : BTC_DECIMALS;
+}
+
+/** Places the typed side takes: none for pesos and satoshis, 2 for dollars, 8 for bitcoin. */
+export function typedDecimals(active: ConverterSide, settings: CurrencySettings): number {
+  return active === 'fiat'
+    ? fiatDecimals(settings.default_currency)
+    : unitDecimals(settings.default_btc_unit);
 }
 
 /** The smallest whole amount the buy screen takes; outside buy mode there is none (""). */
@@ -165,13 +174,13 @@ function tooManyDecimals(value: string, places: number): boolean {
 }
 
 /**
- * The keystroke veto. The value is the field's plain text ("." decimal). Letters, signs, a second point and
- * decimals past the unit's (none for COP and SAT, 2 for USD, 8 for BTC) are refused quietly; with a limit, an
+ * The keystroke veto. The value is the field's plain text ("." decimal). Letters, signs, a second point, a
+ * whole part led by 0, and decimals past the unit's (none for COP and SAT, 2 for USD, 8 for BTC) are refused quietly; with a limit, an
  * amount worth more than the cap is refused with the limit notice.
  */
 export function converterKeystroke(value: string, input: KeystrokeInput): KeystrokeOutcome {
   if (value === '') return 'accept';
-  if (!TYPED_AMOUNT.test(value)) return 'refuse';
+  if (!TYPED_AMOUNT.test(value) || LEADING_ZERO.test(value)) return 'refuse';
   const typed = value === '.' ? '0' : value;
   if (input.active === 'fiat') {
     if (tooManyDecimals(value, fiatDecimals(input.settings.default_currency))) return 'refuse';

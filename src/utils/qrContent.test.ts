@@ -85,6 +85,9 @@ describe('parseBitcoinUriWithAmount', () => {
     `bitcoin:${MAIN_SEGWIT}?amount=1,5`,
     `bitcoin:?amount=1`,
     `lightning:${INVOICE_MAIN_250K}?amount=1`,
+    `bitcoin:${MAIN_SEGWIT}?amount=21000001`,
+    `bitcoin:${MAIN_SEGWIT}?amount=0.001&amount=1`,
+    `bitcoin:${MAIN_SEGWIT}?amount=0.001&req-somethingyoudontunderstand=50`,
   ])('gives nothing for %j', (text) => {
     expect(parseBitcoinUriWithAmount(text, 'SAT')).toBeNull();
   });
@@ -154,6 +157,18 @@ describe('readOnChainDestination: the corpus of pasted and scanned texts', () =>
       `bitcoin:${MAIN_SEGWIT}?amount=0.00000001`,
       'main',
       { address: MAIN_SEGWIT, amountBtc: '0.00000001' },
+    ],
+    [
+      'a URI for all the bitcoin there will be',
+      `bitcoin:${MAIN_SEGWIT}?amount=21000000`,
+      'main',
+      { address: MAIN_SEGWIT, amountBtc: '21000000' },
+    ],
+    [
+      'a URI with a parameter that merely mentions req-',
+      `bitcoin:${MAIN_SEGWIT}?message=req-later`,
+      'main',
+      { address: MAIN_SEGWIT, message: 'req-later' },
     ],
   ])('fills the field from %s', (_name, text, network, destination) => {
     expect(readOnChainDestination(text, network)).toEqual({ ok: true, ...destination });
@@ -247,6 +262,54 @@ describe('readOnChainDestination: the corpus of pasted and scanned texts', () =>
       DestinationError.INVALID_AMOUNT,
     ],
     ['a URI with an empty amount', `bitcoin:${MAIN_SEGWIT}?amount=`, 'main', DestinationError.INVALID_AMOUNT],
+    [
+      'a URI asking for a condition the app does not know',
+      `bitcoin:${MAIN_SEGWIT}?amount=0.001&req-somethingyoudontunderstand=50`,
+      'main',
+      DestinationError.UNKNOWN_REQUIREMENT,
+    ],
+    [
+      'a URI with a required parameter in capitals',
+      `BITCOIN:${MAIN_SEGWIT.toUpperCase()}?REQ-PAYJOIN=1`,
+      'main',
+      DestinationError.UNKNOWN_REQUIREMENT,
+    ],
+    [
+      'a URI with a required parameter and no amount',
+      `bitcoin:${MAIN_SEGWIT}?label=Ana&req-pop=callback`,
+      'main',
+      DestinationError.UNKNOWN_REQUIREMENT,
+    ],
+    [
+      'a URI with two amounts',
+      `bitcoin:${MAIN_SEGWIT}?amount=0.001&amount=1`,
+      'main',
+      DestinationError.TWO_AMOUNTS,
+    ],
+    [
+      'a URI with two amounts in two letter cases',
+      `bitcoin:${MAIN_SEGWIT}?AMOUNT=0.001&amount=0.001`,
+      'main',
+      DestinationError.TWO_AMOUNTS,
+    ],
+    [
+      'a URI above 21 million bitcoin',
+      `bitcoin:${MAIN_SEGWIT}?amount=21000001`,
+      'main',
+      DestinationError.AMOUNT_TOO_LARGE,
+    ],
+    [
+      'a URI one satoshi above 21 million bitcoin',
+      `bitcoin:${MAIN_SEGWIT}?amount=21000000.00000001`,
+      'main',
+      DestinationError.AMOUNT_TOO_LARGE,
+    ],
+    [
+      'a URI with a huge amount',
+      `bitcoin:${MAIN_SEGWIT}?amount=${'9'.repeat(40)}`,
+      'main',
+      DestinationError.AMOUNT_TOO_LARGE,
+    ],
   ])('refuses %s', (_name, text, network, errorKey) => {
     expect(readOnChainDestination(text, network)).toEqual({ ok: false, errorKey });
   });

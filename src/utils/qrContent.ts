@@ -2,7 +2,7 @@ import { decode as decodeBip21 } from 'bip21';
 import { getAddressInfo, Network } from 'bitcoin-address-validation';
 import { decode as decodeInvoice } from 'light-bolt11-decoder';
 import { namedValues } from '../constants/valueSets';
-import { btcToSats } from './amounts';
+import { btcToSats, compareAmounts } from './amounts';
 
 export const QrContentType = namedValues('BitcoinWithAmount', 'Lightning', 'Bitcoin', 'Default');
 export type QrContentType = (typeof QrContentType)[keyof typeof QrContentType];
@@ -13,6 +13,9 @@ export const DestinationError = Object.freeze({
   INVALID_ADDRESS: 'send-bitcoin.error_address',
   WRONG_NETWORK: 'send-bitcoin.error-address-network',
   INVALID_AMOUNT: 'send-bitcoin.error-uri-amount',
+  AMOUNT_TOO_LARGE: 'send-bitcoin.error-uri-amount-too-large',
+  TWO_AMOUNTS: 'send-bitcoin.error-uri-two-amounts',
+  UNKNOWN_REQUIREMENT: 'send-bitcoin.error-uri-requirement',
   LIGHTNING_ON_CHAIN: 'send-bitcoin.error-lightning-on-chain',
   INVALID_INVOICE: 'send-bitcoin.error-invoice',
   INVOICE_NETWORK: 'send-bitcoin.error-invoice-network',
@@ -56,6 +59,8 @@ export interface BitcoinUriWithAmount {
 // Longer than any address URI or invoice a person could mean; such texts are refused before any decoding.
 const MAX_DESTINATION_LENGTH = 4096;
 const BTC_DECIMALS = 8;
+// No payment can ask for more bitcoin than there will ever be.
+const MAX_BTC = 21_000_000;
 const DEFAULT_INVOICE_EXPIRY_SECONDS = 3600;
 const AMOUNT_TEXT = /^\d+(\.\d+)?$/;
 
@@ -66,15 +71,20 @@ function schemeOf(text: string): string {
   return colon > 0 ? text.slice(0, colon).toLowerCase() : '';
 }
 
-/** URI parameters by lower-cased name, so "?AMOUNT=" of an all-capitals code reads like "?amount=". */
-function uriParameters(text: string): Map<string, string> {
+/** Every URI parameter as given, names lower-cased, so "?AMOUNT=" of an all-capitals code reads like "?amount=". */
+function uriParameterList(text: string): [string, string][] {
   const question = text.indexOf('?');
+  if (question === -1) return [];
+  return [...new URLSearchParams(text.slice(question + 1))].map(([name, value]) => [
+    name.toLowerCase(),
+    value,
+  ]);
+}
+
+/** URI parameters by lower-cased name; the first of a repeated name counts. */
+function uriParameters(text: string): Map<string, string> {
   const found = new Map<string, string>();
-  if (question === -1) return found;
-  for (const [name, value] of new URLSearchParams(text.slice(question + 1))) {
-    const key = name.toLowerCase();
-    if (!found.has(key)) found.set(key, value);
-  }
+  for (const [key, value] of uriParameterList(text)) if (!found.has(key)) found.set(key, value);
   return found;
 }
 
@@ -105,20 +115,36 @@ function normaliseAddress(address: string): string {
   return /^(BC1|TB1|BCRT1)[0-9A-Z]+$/.test(address) ? address.toLowerCase() : address;
 }
 
-/** The URI's amount as exact bitcoin text, undefined when there is none, null when it can't be sent. */
-function uriAmount(raw: string | undefined): string | undefined | null {
-  if (raw === undefined) return undefined;
+/** The URI's amount as exact bitcoin text (none when it asks for none), or the reason it can't be sent. */
+function uriAmount(raw: string | undefined): { amount?: string; problem?: DestinationError } {
+  if (raw === undefined) return {};
   const text = raw.trim();
-  if (!AMOUNT_TEXT.test(text)) return null;
+  if (!AMOUNT_TEXT.test(text)) return { problem: DestinationError.INVALID_AMOUNT };
   const [, fraction = ''] = text.split('.');
-  if (fraction.length > BTC_DECIMALS) return null;
-  if (/^[0.]+$/.test(text)) return undefined;
-  return text;
+  if (fraction.length > BTC_DECIMALS) return { problem: DestinationError.INVALID_AMOUNT };
+  if (/^[0.]+$/.test(text)) return {};
+  // Exact, not a float: "21000000.00000001" is above the cap.
+  if (compareAmounts(text, MAX_BTC) > 0) return { problem: DestinationError.AMOUNT_TOO_LARGE };
+  return { amount: text };
+}
+
+/**
+ * A payment request the app must not half-read: a "req-" parameter names a condition it can't meet, and two
+ * amounts leave the one to pay unknown.
+ */
+function requestProblem(parameters: [string, string][]): DestinationError | undefined {
+  if (parameters.some(([name]) => name.startsWith('req-'))) return DestinationError.UNKNOWN_REQUIREMENT;
+  if (parameters.filter(([name]) => name === 'amount').length > 1) return DestinationError.TWO_AMOUNTS;
+  return undefined;
 }
 
 interface ParsedBitcoinUri {
   address: string;
-  amount: string | undefined | null;
+  amount?: string;
+  /** Why the request can't be paid as it stands, whatever its address. */
+  problem?: DestinationError;
+  /** Why its amount can't be paid. */
+  amountProblem?: DestinationError;
   label?: string;
   message?: string;
 }
@@ -135,21 +161,26 @@ function parseBitcoinUri(text: string): ParsedBitcoinUri | null {
     return null;
   }
   const parameters = uriParameters(text);
+  const { amount, problem: amountProblem } = uriAmount(parameters.get('amount'));
+  const problem = requestProblem(uriParameterList(text));
   return {
     address: normaliseAddress(address.trim()),
-    amount: uriAmount(parameters.get('amount')),
+    ...(amount && { amount }),
+    ...(problem && { problem }),
+    ...(amountProblem && { amountProblem }),
     label: parameters.get('label'),
     message: parameters.get('message'),
   };
 }
 
 /**
- * The address and amount of a bitcoin URI that asks for one. Null when the text is no such URI or its amount
- * can't be sent (not a number, negative, more than eight decimals).
+ * The address and amount of a bitcoin URI that asks for one. Null when the text is no such URI, its amount
+ * can't be sent (not a number, negative, more than eight decimals, above 21 million bitcoin), or it is a
+ * request the app can't honour.
  */
 export function parseBitcoinUriWithAmount(text: string, unit: string): BitcoinUriWithAmount | null {
   const parsed = parseBitcoinUri(text.trim());
-  if (!parsed || !parsed.address || typeof parsed.amount !== 'string') return null;
+  if (!parsed || !parsed.address || parsed.problem || !parsed.amount) return null;
   return {
     addressBitcoin: parsed.address,
     amount: unit === 'SAT' ? Number(btcToSats(parsed.amount)) : parsed.amount,
@@ -199,9 +230,10 @@ export function readOnChainDestination(text: string, walletNetwork: string): OnC
   if (schemeOf(trimmed) === 'bitcoin') {
     const parsed = parseBitcoinUri(trimmed);
     if (!parsed || !parsed.address) return refused(DestinationError.INVALID_ADDRESS);
+    if (parsed.problem) return refused(parsed.problem);
     const problem = checkOnChainAddress(parsed.address, walletNetwork);
     if (problem) return refused(problem);
-    if (parsed.amount === null) return refused(DestinationError.INVALID_AMOUNT);
+    if (parsed.amountProblem) return refused(parsed.amountProblem);
     const destination: OnChainDestination = { ok: true, address: parsed.address };
     if (parsed.amount) destination.amountBtc = parsed.amount;
     if (parsed.label) destination.label = parsed.label;

@@ -57,6 +57,15 @@ describe('readAddressText on the on-chain field', () => {
     expect(reading?.destination).toMatchObject({ ok: true, address: MAIN_SEGWIT });
   });
 
+  it.each<[string, string, string | undefined]>([
+    ['a URI with an amount sets it', `bitcoin:${MAIN_SEGWIT}?amount=0.0005`, '50000'],
+    ['a URI without one clears an earlier request\u2019s', `bitcoin:${MAIN_SEGWIT}?label=Ana`, ''],
+    ['a URI with amount 0 asks for none', `bitcoin:${MAIN_SEGWIT}?amount=0`, ''],
+    ['a bare address leaves the amount to the person', MAIN_SEGWIT, undefined],
+  ])('a payment request is the whole form: %s', (_name, text, amount) => {
+    expect(readAddressText(text, 'paste', onChain('SAT'))?.amount).toBe(amount);
+  });
+
   it.each<[string, string, AddressSource, DestinationError, boolean]>([
     ['a wrong-network address', TEST_SEGWIT, 'paste', DestinationError.WRONG_NETWORK, true],
     ['a scanned javascript: text', 'javascript:alert(1)', 'scan', DestinationError.INVALID_ADDRESS, true],

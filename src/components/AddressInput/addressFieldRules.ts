@@ -32,7 +32,10 @@ export interface AddressReading {
   pastedNotice: boolean;
   /** A refused text shows for a moment, then the field empties. */
   clearLater: boolean;
-  /** The converter's typed amount, in the default unit, when a bitcoin URI asks for one. */
+  /**
+   * Set for a bitcoin URI, which is a whole payment request: the converter's typed amount in the default unit,
+   * or "" to clear an amount an earlier request left when this one asks for none.
+   */
   amount?: string;
   /** Typed text that is no destination yet: said beside the field, without a toast at every keystroke. */
   hintKey?: DestinationError;
@@ -102,6 +105,7 @@ export function readAddressText(
     pastedNotice: source === 'paste',
     clearLater: false,
   };
-  if (reading.amountBtc) result.amount = uriAmountInUnit(reading.amountBtc, context.unit);
+  if (getQrContentType(trimmed) !== QrContentType.Default)
+    result.amount = reading.amountBtc ? uriAmountInUnit(reading.amountBtc, context.unit) : '';
   return result;
 }

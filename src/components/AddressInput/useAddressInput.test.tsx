@@ -12,6 +12,7 @@ const read = vi.mocked(readClipboard);
 
 const MAIN_SEGWIT = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
 const TEST_SEGWIT = 'tb1qw508d6qejxtdg4y5r3zarvary0c5xw7kxpjzsx';
+const TEST_P2PKH = 'mipcBbFg9gMiCh81Kj8tqqdgoZub1ZJRfn';
 
 let shown: { address: string; showIcons: boolean; clear: () => void } = {
   address: '',
@@ -81,6 +82,29 @@ describe('useAddressInput on the on-chain field', () => {
     expect(onAmount).toHaveBeenCalledExactlyOnceWith('100000000');
     // The report comes as the text is read; the field shows it on the next render.
     await waitFor(() => expect(shown.address).toBe(MAIN_SEGWIT));
+  });
+
+  it.each<[string, string, string[]]>([
+    // The first request's amount leaves with it when the field is cleared; the next request sets its own.
+    ['a URI for another address without an amount', `bitcoin:${TEST_P2PKH}`, ['100000', '', '']],
+    ['a bare address', TEST_P2PKH, ['100000', '']],
+    ['a URI with its own amount', `bitcoin:${TEST_P2PKH}?amount=0.002`, ['100000', '', '200000']],
+  ])('replaces a payment request\u2019s amount when %s follows it', async (_name, second, amounts) => {
+    read.mockResolvedValueOnce(`bitcoin:${TEST_SEGWIT}?amount=0.001`).mockResolvedValueOnce(second);
+    const { onAmount } = renderField('testnet', 'SAT');
+    fireEvent.click(screen.getByRole('button', { name: 'Paste' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Clear address' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Paste' }));
+    await waitFor(() => expect(shown.address).toBe(TEST_P2PKH));
+    expect(onAmount.mock.calls.map(([amount]) => amount)).toEqual(amounts);
+  });
+
+  it('leaves an amount the person typed when a bare address is pasted', async () => {
+    read.mockResolvedValue(TEST_SEGWIT);
+    const { onAmount } = renderField('testnet', 'SAT');
+    fireEvent.click(screen.getByRole('button', { name: 'Paste' }));
+    await waitFor(() => expect(shown.address).toBe(TEST_SEGWIT));
+    expect(onAmount).not.toHaveBeenCalled();
   });
 
   it('reports no destination once the field is emptied from outside', async () => {

@@ -19,7 +19,10 @@ export interface AddressInputOptions {
   unit: string;
   /** Called with each checked destination, and with null whenever the field holds none. */
   onDestination?: (destination: CheckedDestination | null) => void;
-  /** A bitcoin URI with an amount: the converter takes the bitcoin side with this typed amount. */
+  /**
+   * A bitcoin URI's amount: the converter takes the bitcoin side with this typed amount; "" when a new
+   * destination replaces a request that had filled one.
+   */
   onAmount?: (baseAmount: string) => void;
 }
 
@@ -64,16 +67,28 @@ export function useAddressInput(
   report.current = onDestination;
   const fillAmount = useRef(onAmount);
   fillAmount.current = onAmount;
+  // Whether the converter holds an amount a payment request put there; it leaves with that request.
+  const requestAmount = useRef(false);
+
+  const replaceAmount = useCallback((amount: string | undefined) => {
+    if (amount === undefined && !requestAmount.current) return;
+    fillAmount.current?.(amount ?? '');
+    requestAmount.current = !!amount;
+  }, []);
 
   useEffect(() => () => clearTimeout(clearTimer.current), []);
 
   // Text set from outside is never a checked destination.
-  const setAddress = useCallback((next: string) => {
-    clearTimeout(clearTimer.current);
-    setAddressState(next);
-    setHintKey(undefined);
-    report.current?.(null);
-  }, []);
+  const setAddress = useCallback(
+    (next: string) => {
+      clearTimeout(clearTimer.current);
+      setAddressState(next);
+      setHintKey(undefined);
+      report.current?.(null);
+      replaceAmount(undefined);
+    },
+    [replaceAmount],
+  );
 
   const take = useCallback(
     (text: string, source: AddressSource): boolean => {
@@ -89,7 +104,7 @@ export function useAddressInput(
       } else if (reading.pastedNotice) {
         setNotice(PASTED_NOTICE);
       }
-      if (reading.amount) fillAmount.current?.(reading.amount);
+      replaceAmount(reading.amount);
       if (reading.clearLater) {
         clearTimer.current = setTimeout(() => {
           setAddressState('');
@@ -98,7 +113,7 @@ export function useAddressInput(
       }
       return true;
     },
-    [network, walletNetwork, unit],
+    [network, walletNetwork, unit, replaceAmount],
   );
 
   const onPaste = useCallback((text: string) => void take(text, 'paste'), [take]);
@@ -113,40 +128,46 @@ export function useAddressInput(
 
   const label = network === 'segwit' ? t('send-bitcoin.address-label') : t('send-bitcoin.invoice-label');
 
+  const placeholder =
+    network === 'segwit' ? t('send-bitcoin.address-placeholder') : t('send-bitcoin.invoice-placeholder');
+
   const AddressField = (
     <div className="address-input">
-      <IonInput
-        className="address-input__field"
-        name="address"
-        value={address}
-        aria-label={label}
-        autocomplete="off"
-        autocapitalize="off"
-        spellcheck={false}
-        onIonInput={(event) => {
-          const text = String(event.detail.value ?? '');
-          // Short typing and typing over an open notice are not taken: the field goes back to what it held.
-          if (notice || !take(text, 'type')) event.target.value = address;
-        }}
-      />
-      <div className="address-input__actions">
-        {showIcons ? (
-          <>
-            {PasteIcon}
-            {ScanButton}
-          </>
-        ) : (
-          showClear && (
-            <button
-              type="button"
-              className="address-input__clear"
-              aria-label={t('send-bitcoin.clear-address')}
-              onClick={clear}
-            >
-              <IonIcon icon={closeCircle} aria-hidden="true" />
-            </button>
-          )
-        )}
+      <div className="address-input__box">
+        <IonInput
+          className="address-input__field"
+          name="address"
+          value={address}
+          aria-label={label}
+          placeholder={placeholder}
+          autocomplete="off"
+          autocapitalize="off"
+          spellcheck={false}
+          onIonInput={(event) => {
+            const text = String(event.detail.value ?? '');
+            // Short typing and typing over an open notice are not taken: the field goes back to what it held.
+            if (notice || !take(text, 'type')) event.target.value = address;
+          }}
+        />
+        <div className="address-input__actions">
+          {showIcons ? (
+            <>
+              {PasteIcon}
+              {ScanButton}
+            </>
+          ) : (
+            showClear && (
+              <button
+                type="button"
+                className="address-input__clear"
+                aria-label={t('send-bitcoin.clear-address')}
+                onClick={clear}
+              >
+                <IonIcon icon={closeCircle} aria-hidden="true" />
+              </button>
+            )
+          )}
+        </div>
       </div>
       {hintKey && (
         <p className="address-input__hint" role="status">

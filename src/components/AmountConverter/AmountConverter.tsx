@@ -2,7 +2,6 @@ import { IonIcon, IonSkeletonText, IonToast } from '@ionic/react';
 import { logoBitcoin, swapVertical } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { NumericFormat } from 'react-number-format';
 import { useConverter, type ConverterSide } from '../../services/Converter/ConverterContext';
 import { useWallet } from '../../services/Wallet/WalletContext';
 import { useWalletSegwit } from '../../services/WalletSegwit/WalletContextSegwit';
@@ -17,7 +16,10 @@ import {
   converterRate,
   isConverterAmountRefused,
   swapConverter,
+  typedDecimals,
 } from '../../utils/converter';
+import type { AmountRefusal } from '../../utils/amountText';
+import { AmountInput } from './AmountInput';
 import { SwitchBTCUnit } from './SwitchBTCUnit';
 import './AmountConverter.css';
 
@@ -38,6 +40,11 @@ export interface AmountConverterProps {
 
 const BUY_QUOTE_PAUSE_MS = 1000;
 const LIMIT_NOTICE_MS = 3000;
+const REFUSAL_NOTICE_MS = 4000;
+const REFUSAL_KEYS: Record<AmountRefusal, string> = {
+  ambiguous: 'send-bitcoin.amount-ambiguous',
+  unreadable: 'send-bitcoin.amount-unreadable',
+};
 
 function BitcoinMark() {
   return <IonIcon icon={logoBitcoin} className="amount-converter__logo" aria-hidden="true" />;
@@ -78,6 +85,7 @@ export function AmountConverter({
   } = converter;
   const [shownQuote, setShownQuote] = useState('0');
   const [limitNotice, setLimitNotice] = useState(false);
+  const [refusal, setRefusal] = useState<AmountRefusal | null>(null);
   const [minimum, setMinimum] = useState<number | ''>(0);
   const currency = settings.default_currency;
   const unit = settings.default_btc_unit;
@@ -166,19 +174,16 @@ export function AmountConverter({
         {fiatTyped ? <span>{currency}</span> : <SwitchBTCUnit />}
       </div>
       <div className="amount-converter__field">
-        <NumericFormat
+        <AmountInput
           className="amount-converter__input"
-          inputMode="decimal"
           aria-label={`${t('send-bitcoin.base-input-title')}${typedLabel}`}
           value={baseAmount}
-          valueIsNumericString
-          thousandSeparator={separatorThousand || undefined}
-          decimalSeparator={decimalSeparator || '.'}
-          allowNegative={false}
+          marks={{ decimal: decimalSeparator || '.', group: separatorThousand }}
+          decimals={typedDecimals(active, settings)}
           prefix={fiatTyped ? '$' : undefined}
           placeholder={fiatTyped ? '$0' : '0'}
           readOnly={disabled}
-          isAllowed={({ value }) => {
+          isAllowed={(value) => {
             const outcome = converterKeystroke(value, {
               active,
               settings,
@@ -190,9 +195,8 @@ export function AmountConverter({
             if (outcome === 'limit') setLimitNotice(true);
             return outcome === 'accept';
           }}
-          onValueChange={(values, { source }) => {
-            if (source === 'event') setBaseAmount(values.value);
-          }}
+          onValue={setBaseAmount}
+          onRefused={setRefusal}
           onFocus={() => onFocusEvent?.(setShowKeyboard)}
           onBlur={() => onBlurEvent?.()}
         />
@@ -234,6 +238,15 @@ export function AmountConverter({
         message={limitText}
         buttons={[{ text: t('generic.close'), role: 'cancel' }]}
         onDidDismiss={() => setLimitNotice(false)}
+      />
+      <IonToast
+        isOpen={refusal !== null}
+        color="danger"
+        duration={REFUSAL_NOTICE_MS}
+        position="top"
+        message={refusal ? t(REFUSAL_KEYS[refusal]) : ''}
+        buttons={[{ text: t('generic.close'), role: 'cancel' }]}
+        onDidDismiss={() => setRefusal(null)}
       />
     </div>
   );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MISSING_AMOUNT } from '../../utils/unitDisplay';
-import { amountText, balanceTexts } from './balanceTexts';
+import { amountText, balanceTexts, spendableAfterFee } from './balanceTexts';
 
 describe('amountText', () => {
   it.each([
@@ -41,5 +41,20 @@ describe('balanceTexts', () => {
     const texts = balanceTexts(balance, unit, currency, rate, 'en-US');
     expect(texts.fiatBalance).toBe(MISSING_AMOUNT);
     if (rate !== '0') expect(texts.cryptoBalance).toBe(MISSING_AMOUNT);
+  });
+});
+
+describe('spendableAfterFee', () => {
+  it.each<[string | null, number, string | null]>([
+    ['1250000', 0, '1250000'],
+    ['1250000', 2115, '1247885'],
+    ['2115', 2115, '0'],
+    ['1000', 2115, '0'],
+    ['2100000000000000', 1, '2099999999999999'],
+    [null, 2115, null],
+    ['1250000', -1, null],
+    ['1250000', 1.5, null],
+  ])('%j spendable less a %j-sat fee leaves %j', (spendable, fee, left) => {
+    expect(spendableAfterFee(spendable, fee)).toBe(left);
   });
 });

@@ -1,5 +1,5 @@
-import { formatAmount } from '../../utils/amounts';
-import { satsWorth, type SatsFigure } from '../../utils/balances';
+import { compareAmounts, formatAmount } from '../../utils/amounts';
+import { readWholeSats, satsWorth, type SatsFigure } from '../../utils/balances';
 import { formatUnitAmount, MISSING_AMOUNT } from '../../utils/unitDisplay';
 
 /** A balance handed to a wrapper: `confirmed` in whole satoshis, or nothing while unknown. */
@@ -46,4 +46,16 @@ export function balanceTexts(
     cryptoBalance: formatUnitAmount(unit, balance.confirmed, locale),
     fiatBalance: worth === null ? MISSING_AMOUNT : formatAmount(currency, worth, locale),
   };
+}
+
+/**
+ * What a tap on the spendable balance may fill: the balance less the chosen fee (0 while none is chosen), so
+ * the amount it fills is one the balance check takes. Nothing left gives "0"; an unknown balance, null.
+ */
+export function spendableAfterFee(spendable: SatsFigure, feeSats: number): string | null {
+  const sats = readWholeSats(spendable);
+  const fee = readWholeSats(feeSats);
+  if (sats === null || fee === null) return null;
+  if (compareAmounts(sats, fee) <= 0) return '0';
+  return String(BigInt(sats) - BigInt(fee));
 }

@@ -7,6 +7,7 @@ import type { RecommendedFees } from '../../api/walletRecords';
 import { AmountConverter } from '../../components/AmountConverter/AmountConverter';
 import type { CheckedDestination } from '../../components/AddressInput/addressFieldRules';
 import { useAddressInput } from '../../components/AddressInput/useAddressInput';
+import { spendableAfterFee } from '../../components/Balance/balanceTexts';
 import { BalanceAvailable, SpendableSegwitBalance } from '../../components/Balance/balanceWrappers';
 import { PageZelvox } from '../../components/Layouts/PageZelvox';
 import { ZelvoxConstants as K } from '../../constants';
@@ -216,7 +217,8 @@ export default function SendBitcoin() {
 
   const fillBalance = () => {
     if (keyboardVisible) return;
-    const typed = balanceAsTyped(smallerOnChain(segwit), unit);
+    // Once a fee is chosen the tap leaves room for it, so the balance check takes what it fills.
+    const typed = balanceAsTyped(spendableAfterFee(smallerOnChain(segwit), feeInSats(fees, chosen.id)), unit);
     if (!typed) return;
     changeSetActive('crypto');
     setBaseAmount(typed);

@@ -1,0 +1,58 @@
+import { expect, type Page, type Request } from '@playwright/test';
+import { text, type Lang } from './screens';
+
+// The send screen as the browser tests drive it. Testnet addresses, as the demo wallets live on testnet.
+export const ADDRESS = 'tb1qw508d6qejxtdg4y5r3zarvary0c5xw7kxpjzsx';
+export const DETAIL = /\/transaction\/detail\/bcoin\/[0-9a-f-]{36}$/;
+export async function openSendScreen(page: Page, lang: Lang): Promise<void> {
+  await page.evaluate(() => {
+    history.pushState({}, '', '/home/send/bitcoin');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(page.getByRole('heading', { name: text(lang, 'send-bitcoin.title') })).toBeVisible();
+}
+
+/** Pastes an address or a payment request through the field's paste button, and sees its address taken. */
+export async function pasteAddress(page: Page, lang: Lang, value: string): Promise<void> {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.evaluate((copied) => navigator.clipboard.writeText(copied), value);
+  await page.getByRole('button', { name: text(lang, 'generic.paste') }).click();
+  await expect(page.getByRole('textbox', { name: text(lang, 'send-bitcoin.address-label') })).toHaveValue(
+    value.replace(/^bitcoin:/, '').split('?')[0] ?? value,
+  );
+}
+
+export async function chooseFee(page: Page, lang: Lang, level: 'fast' | 'medium' | 'low'): Promise<void> {
+  await page.getByRole('button', { name: text(lang, 'send-bitcoin.fee') }).click();
+  await page.getByRole('button', { name: new RegExp(`^${text(lang, `send-bitcoin.${level}`)}`) }).click();
+  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+}
+
+export const typedAmount = (page: Page, unit = '(BTC|SAT)') =>
+  page.getByRole('textbox', { name: new RegExp(`^(Monto en |Amount in )${unit}$`) });
+export const usdAmount = (page: Page) => page.getByRole('textbox', { name: /^(Monto en |Amount in )USD$/ });
+export const sendButton = (page: Page, lang: Lang) =>
+  page.getByRole('button', { name: text(lang, 'send-bitcoin.submit-button'), exact: true });
+
+/** The bodies of the on-chain sends the page makes, as the sandbox receives them. */
+export function recordSends(page: Page): unknown[] {
+  const sent: unknown[] = [];
+  page.on('request', (request: Request) => {
+    if (request.method() === 'POST' && /\/wallet\/bcoin\/[^/]+\/send$/.test(request.url()))
+      sent.push(request.postDataJSON());
+  });
+  return sent;
+}
+
+/** Presses Send and sees the new transaction open, with one send of this fee and value made for it. */
+export async function sendAndSee(
+  page: Page,
+  lang: Lang,
+  sent: unknown[],
+  fee: 'high' | 'middle' | 'low',
+  value: number,
+): Promise<void> {
+  await sendButton(page, lang).click();
+  await expect(page).toHaveURL(DETAIL);
+  expect(sent).toEqual([{ fee, outputs: [{ address: ADDRESS, value }], token: expect.any(String) }]);
+}
