@@ -2,7 +2,7 @@ import type { Page, Response } from '@playwright/test';
 import { DEMO_WALLET_UUIDS } from '../sandbox/routes/walletWorld';
 import { test, expect, screenshot, toastSettled } from './fixtures';
 import { signInOnReturningPhone } from './phone';
-import { BROWSER_LOCALE, LANGS, text, type Lang } from './screens';
+import { BROWSER_LOCALE, LANGS, pushAddress, text, type Lang } from './screens';
 
 const LEDGER_LIST = `/wallet/bcoin/ledger/${DEMO_WALLET_UUIDS.ledger}/tx/list`;
 
@@ -23,14 +23,6 @@ async function openHistory(page: Page, lang: Lang): Promise<void> {
 }
 
 const rows = (page: Page, testId = 'history-item') => page.getByTestId(testId);
-
-/** Enters an address into the running app, as a link from outside or a notification does. */
-async function pushAddress(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
 
 /** The detail's parts on the page on screen: the kit keeps earlier detail pages hidden in the document. */
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);

@@ -6,7 +6,7 @@ import { validate, Network } from 'bitcoin-address-validation';
 import { ABROAD_USER, GUEST_USER } from '../sandbox/routes/walletWorld';
 import { test, expect, recordToasts, screenshot, toast } from './fixtures';
 import { signInOnReturningPhone } from './phone';
-import { BROWSER_LOCALE, expectNoHiddenPage, LANGS, text } from './screens';
+import { BROWSER_LOCALE, expectNoHiddenPage, LANGS, pushAddress, text } from './screens';
 
 const QR_SIZE = 300;
 
@@ -52,20 +52,14 @@ async function settle(page: Page): Promise<void> {
 
 const address = (page: Page) => page.getByTestId('receive-address');
 
-/** Enters an address into the running app, as a link from outside or a notification does. */
-async function pushAddress(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
-}
-
 /** Counts the receive-address requests the app sends from now on. */
 function addressRequests(page: Page): string[] {
   const asked: string[] = [];
   page.on('request', (request) => {
-    if (request.method() === 'POST' && /\/wallet\/bcoin\/[^/]+\/address$/.test(new URL(request.url()).pathname))
+    if (
+      request.method() === 'POST' &&
+      /\/wallet\/bcoin\/[^/]+\/address$/.test(new URL(request.url()).pathname)
+    )
       asked.push(request.url());
   });
   return asked;
@@ -180,7 +174,11 @@ for (const lang of LANGS) {
       expect(asked).toHaveLength(2);
     });
 
-    test('Share copies the address where the browser has no share sheet', async ({ page, context, sandbox }) => {
+    test('Share copies the address where the browser has no share sheet', async ({
+      page,
+      context,
+      sandbox,
+    }) => {
       void sandbox;
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       await page.addInitScript(() => {
@@ -195,7 +193,10 @@ for (const lang of LANGS) {
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shown);
     });
 
-    test("Share hands the address to the browser's share sheet where it has one", async ({ page, sandbox }) => {
+    test("Share hands the address to the browser's share sheet where it has one", async ({
+      page,
+      sandbox,
+    }) => {
       void sandbox;
       await page.addInitScript(() => {
         const shared: ShareData[] = [];
@@ -281,11 +282,7 @@ for (const lang of LANGS) {
         void sandbox;
         await signInOnReturningPhone(page);
         // No screen links here yet: the address is entered into the running app, as a link from outside would.
-        await page.evaluate((to) => {
-          history.pushState({}, '', to);
-          dispatchEvent(new PopStateEvent('popstate'));
-        }, path);
-        await expect(page).toHaveURL(new RegExp(`${path}$`));
+        await pushAddress(page, path);
         await expect(page.getByText(t(titleKey), { exact: true })).toBeVisible();
         await expect(page.getByText(fixed, { exact: true })).toBeVisible();
         await settle(page);
