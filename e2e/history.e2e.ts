@@ -2,7 +2,7 @@ import type { Page, Response } from '@playwright/test';
 import { DEMO_WALLET_UUIDS } from '../sandbox/routes/walletWorld';
 import { test, expect, screenshot, toastSettled } from './fixtures';
 import { signInOnReturningPhone } from './phone';
-import { BROWSER_LOCALE, LANGS, text, type Lang } from './screens';
+import { BROWSER_LOCALE, LANGS, pushAddress, text, type Lang } from './screens';
 
 const LEDGER_LIST = `/wallet/bcoin/ledger/${DEMO_WALLET_UUIDS.ledger}/tx/list`;
 
@@ -23,6 +23,19 @@ async function openHistory(page: Page, lang: Lang): Promise<void> {
 }
 
 const rows = (page: Page, testId = 'history-item') => page.getByTestId(testId);
+
+/** The detail's parts on the page on screen: the kit keeps earlier detail pages hidden in the document. */
+const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+/** Records the single-transaction lookups the app sends. */
+function lookupsSent(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (/\/wallet\/(bcoin|lightning)\/tx\/[^/]*$/.test(new URL(request.url()).pathname))
+      sent.push(request.url());
+  });
+  return sent;
+}
 
 /** How many rows the list holds; it draws only those near the screen. */
 const heldRows = async (page: Page, listId: string) =>
@@ -247,8 +260,102 @@ test.describe('history failures', () => {
     await expect(page.getByRole('button', { name: /^b{64}/ })).toHaveCount(0);
   });
 
+  test('a detail address whose id is malformed asks for nothing and says so, with a way back', async ({
+    page,
+    sandbox,
+  }) => {
+    void sandbox;
+    const sent = lookupsSent(page);
+    await openHistory(page, 'es');
+    const ids = ['..%2F..%2Fusers', '%00', '12ab', '-1', '0', '5005%3Fx%3D1', '%20'];
+    for (const [index, id] of ids.entries()) {
+      const kind = index % 2 ? 'lightning' : 'bcoin';
+      await pushAddress(page, `/transaction/detail/${kind}/${id}`);
+      await expect(page).toHaveURL(new RegExp(`/transaction/detail/${kind}/`));
+      await expect(shown(page, 'detail-not-found')).toContainText(text('es', 'transaction-detail.not-found'));
+      await expect(shown(page, 'detail-skeleton')).toHaveCount(0);
+    }
+    await screenshot(page, 'detail-es-not-found');
+    expect(sent).toEqual([]);
+
+    await page
+      .locator('[data-testid="detail-not-found"]:visible')
+      .getByRole('link', { name: text('es', 'transaction-detail.back-to-history') })
+      .click();
+    await expect(page).toHaveURL(/\/home\/history$/);
+    await expect(page.locator('ion-title', { hasText: text('es', 'toolbar.history.title') })).toBeVisible();
+  });
+
+  test('a record of a type the app has no word for, whose explorer is on another port, reads neutral and links nowhere', async ({
+    page,
+    sandbox,
+  }) => {
+    const sent = firstPage(page, 'SEND');
+    await openHistory(page, 'es');
+    const items = await sent;
+    const index = items.findIndex((item) => item.kind === 'bcoin');
+    await sandbox.fault({
+      path: `/v1/production/wallet/bcoin/tx/${items[index].uuid}`,
+      body: {
+        is_base_64_encoded: false,
+        status_code: 200,
+        message: 'OK',
+        error: null,
+        body: {
+          uuid: items[index].uuid,
+          type: 'REFUND',
+          amount: 1000,
+          fee: 10,
+          address: 'tb1qw508d6qejxtdg4y5r3zarvary0c5xw7kxpjzsx',
+          hash: 'c'.repeat(64),
+          blockchain_explorer: 'https://mempool.space:8443/testnet/tx',
+          blockchain_transaction: {
+            confirmations: 2,
+            date: '2026-01-05T14:30:00',
+            mdate: '2026-01-05T14:30:00',
+          },
+          confirmation: 2,
+          status: 'PROCESSED',
+        },
+      },
+    });
+    await rows(page).nth(index).click();
+    const detail = shown(page, 'transaction-detail');
+    await expect(detail.getByRole('heading', { level: 2 })).toHaveText(
+      text('es', 'transaction-detail.other'),
+    );
+    await expect(detail).not.toContainText(text('es', 'transaction-detail.send'));
+    await expect(detail).not.toContainText(text('es', 'transaction-detail.receive'));
+    await expect(page.getByText('c'.repeat(64))).toBeVisible();
+    await expect(page.getByRole('button', { name: /^c{64}/ })).toHaveCount(0);
+    await screenshot(page, 'detail-es-other-type');
+  });
+
   test.describe(() => {
     test.use({ cleanPage: false });
+
+    test("the Lightning route opened with an on-chain transaction's uuid shows no on-chain record", async ({
+      page,
+      sandbox,
+    }) => {
+      void sandbox;
+      const sent = firstPage(page, 'SEND');
+      await openHistory(page, 'es');
+      const items = await sent;
+      const uuid = items[items.findIndex((item) => item.kind === 'bcoin')].uuid;
+      // Both addresses come from outside, as a notification's would: the on-chain one first fills the store.
+      await pushAddress(page, `/transaction/detail/bcoin/${uuid}`);
+      await expect(shown(page, 'transaction-detail')).toContainText(text('es', 'transaction-detail.send'));
+
+      const looked = page.waitForResponse((response) =>
+        response.url().endsWith(`/wallet/lightning/tx/${uuid}`),
+      );
+      await pushAddress(page, `/transaction/detail/lightning/${uuid}`);
+      await expect(page).toHaveURL(new RegExp(`/transaction/detail/lightning/${uuid}$`));
+      expect((await looked).status()).toBe(404);
+      await expect(shown(page, 'detail-skeleton')).toHaveCount(1);
+      await expect(shown(page, 'transaction-detail')).toHaveCount(0);
+    });
 
     test('a detail whose lookup keeps answering 404 stays on its placeholder', async ({ page, sandbox }) => {
       await sandbox.fault({ path: '/v1/production/wallet/bcoin/tx/*', status: 404 });

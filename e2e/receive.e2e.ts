@@ -4,9 +4,9 @@ import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { validate, Network } from 'bitcoin-address-validation';
 import { ABROAD_USER, GUEST_USER } from '../sandbox/routes/walletWorld';
-import { test, expect, screenshot } from './fixtures';
+import { test, expect, recordToasts, screenshot, toast } from './fixtures';
 import { signInOnReturningPhone } from './phone';
-import { BROWSER_LOCALE, expectNoHiddenPage, LANGS, text } from './screens';
+import { BROWSER_LOCALE, expectNoHiddenPage, LANGS, pushAddress, text } from './screens';
 
 const QR_SIZE = 300;
 
@@ -51,6 +51,19 @@ async function settle(page: Page): Promise<void> {
 }
 
 const address = (page: Page) => page.getByTestId('receive-address');
+
+/** Counts the receive-address requests the app sends from now on. */
+function addressRequests(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (
+      request.method() === 'POST' &&
+      /\/wallet\/bcoin\/[^/]+\/address$/.test(new URL(request.url()).pathname)
+    )
+      asked.push(request.url());
+  });
+  return asked;
+}
 
 // These accounts have no support tickets: the ticket list answers 404, which the browser logs as an error.
 test.use({ cleanPage: false });
@@ -114,16 +127,97 @@ for (const lang of LANGS) {
 
     test('a failed address request shows the notice and no QR code', async ({ page, sandbox }) => {
       await signInOnReturningPhone(page, ABROAD_USER);
-      await sandbox.fault({ path: '/v1/production/wallet/bcoin/*', method: 'POST', status: 404 });
+      await sandbox.fault({ path: '/v1/production/wallet/bcoin/*', method: 'POST', status: 404, times: 1 });
       await page
         .getByRole('button', { name: t('fabbutton.receive'), exact: true })
         .first()
         .click();
       await page.getByRole('button', { name: new RegExp(t('select-options.receive-bitcoin-title')) }).click();
-      await expect(address(page)).toHaveText(t('receive-bitcoin.no-address'));
+      const failed = page.getByTestId('receive-failed');
+      await expect(failed.getByRole('alert')).toContainText(t('receive-bitcoin.error-address'));
       await expect(page.getByTestId('receive-qr')).toHaveCount(0);
+      // Nothing to copy or share, and no instructions for an address that is not there.
+      await expect(page.getByRole('button', { name: t('receive-bitcoin.copy-address') })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: t('receive-bitcoin.share-button') })).toHaveCount(0);
+      for (const key of ['receive-bitcoin.instructions1', 'receive-bitcoin.instructions3'])
+        await expect(page.getByText(t(key), { exact: true })).toHaveCount(0);
       await settle(page);
       await screenshot(page, `receive-bitcoin-failed-${lang}`);
+
+      await failed.getByRole('button', { name: t('receive-bitcoin.try-again') }).click();
+      await expect(address(page)).toHaveText(/^tb1/);
+      await expect(failed).toHaveCount(0);
+      await expect(page.getByText(t('receive-bitcoin.instructions1'), { exact: true })).toBeVisible();
+      expect(await decodeQr(page)).toBe(await address(page).textContent());
+    });
+
+    test('opened by a pushed address, asks for a fresh address under the on-chain title', async ({
+      page,
+      sandbox,
+    }) => {
+      void sandbox;
+      await signInOnReturningPhone(page, ABROAD_USER);
+      const asked = addressRequests(page);
+      // The wallet service starts on Lightning; no picker sets the on-chain wallet on this road.
+      await pushAddress(page, '/home/receive/bitcoin');
+      await expect(page.locator('ion-title', { hasText: t('toolbar.receive-bitcoin.SEGWIT') })).toBeVisible();
+      await expect(page.getByText(t('toolbar.receive-bitcoin.LIGHTNING'), { exact: true })).toHaveCount(0);
+      await expect(address(page)).toHaveText(/^tb1/);
+      const first = (await address(page).textContent()) ?? '';
+      expect(asked).toHaveLength(1);
+
+      // Another entrance by the same road asks again.
+      await pushAddress(page, '/home/dashboard');
+      await pushAddress(page, '/home/receive/bitcoin');
+      await expect(address(page)).toHaveText(/^tb1/);
+      await expect(address(page)).not.toHaveText(first);
+      expect(asked).toHaveLength(2);
+    });
+
+    test('Share copies the address where the browser has no share sheet', async ({
+      page,
+      context,
+      sandbox,
+    }) => {
+      void sandbox;
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await page.addInitScript(() => {
+        Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
+      });
+      await signInOnReturningPhone(page, ABROAD_USER);
+      await pushAddress(page, '/home/receive/bitcoin');
+      await expect(address(page)).toHaveText(/^tb1/);
+      const shown = (await address(page).textContent()) ?? '';
+      await page.getByRole('button', { name: t('receive-bitcoin.share-button') }).click();
+      await expect(toast(page, t('receive-bitcoin.clipboard'))).toBeVisible();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shown);
+    });
+
+    test("Share hands the address to the browser's share sheet where it has one", async ({
+      page,
+      sandbox,
+    }) => {
+      void sandbox;
+      await page.addInitScript(() => {
+        const shared: ShareData[] = [];
+        (window as unknown as { shared: ShareData[] }).shared = shared;
+        Object.defineProperty(Navigator.prototype, 'share', {
+          value: async (data: ShareData) => {
+            shared.push(data);
+          },
+          configurable: true,
+        });
+      });
+      await signInOnReturningPhone(page, ABROAD_USER);
+      await pushAddress(page, '/home/receive/bitcoin');
+      await expect(address(page)).toHaveText(/^tb1/);
+      const shown = (await address(page).textContent()) ?? '';
+      const toastsSeen = await recordToasts(page);
+      await page.getByRole('button', { name: t('receive-bitcoin.share-button') }).click();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
+        .toEqual([{ title: t('receive-bitcoin.share-dialog-title'), text: shown }]);
+      expect(await toastsSeen()).toEqual([]);
     });
   });
 
@@ -188,11 +282,7 @@ for (const lang of LANGS) {
         void sandbox;
         await signInOnReturningPhone(page);
         // No screen links here yet: the address is entered into the running app, as a link from outside would.
-        await page.evaluate((to) => {
-          history.pushState({}, '', to);
-          dispatchEvent(new PopStateEvent('popstate'));
-        }, path);
-        await expect(page).toHaveURL(new RegExp(`${path}$`));
+        await pushAddress(page, path);
         await expect(page.getByText(t(titleKey), { exact: true })).toBeVisible();
         await expect(page.getByText(fixed, { exact: true })).toBeVisible();
         await settle(page);

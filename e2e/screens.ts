@@ -94,6 +94,18 @@ export type ScreenName = keyof typeof SCREENS;
 
 const escaped = (path: string) => path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
+/**
+ * Enters an address into the running app, as a link from outside or a notification does. The kit reads it as a
+ * step back when the page on screen was pushed by another, so enter it from a page reached some other way.
+ */
+export async function pushAddress(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${escaped(path)}$`));
+}
+
 /** No page anywhere keeps the screen kit's hidden-page marker (a page at opacity 0 that looks blank). */
 export async function expectNoHiddenPage(page: Page): Promise<void> {
   await expect(page.locator('.ion-page-invisible')).toHaveCount(0);

@@ -11,8 +11,8 @@ import { readReceiveAnswer, receiveAccount } from './receiveRules';
 export interface ReceiveAddressState {
   address: string;
   loading: boolean;
-  /** Counts failed openings, so each failure opens the notice again. */
-  failures: number;
+  /** The last request gave no address. */
+  failed: boolean;
 }
 
 /**
@@ -22,14 +22,14 @@ export interface ReceiveAddressState {
 export function useReceiveAddress(opening: number): ReceiveAddressState {
   const store = useStore<RootState>();
   const { signOut } = useAuthentication();
-  const [state, setState] = useState<ReceiveAddressState>({ address: '', loading: true, failures: 0 });
+  const [state, setState] = useState<ReceiveAddressState>({ address: '', loading: true, failed: false });
   const [serverError, setServerError] = useState(false);
 
   useEffect(() => {
     if (opening === 0) return;
     let alive = true;
-    const failed = () => setState((now) => ({ address: '', loading: false, failures: now.failures + 1 }));
-    setState((now) => ({ ...now, address: '', loading: true }));
+    const failed = () => setState({ address: '', loading: false, failed: true });
+    setState({ address: '', loading: true, failed: false });
     void (async () => {
       const { walletSegwit, accessToken, config } = store.getState();
       if (!walletSegwit.uuid || !walletSegwit.token) {
@@ -45,7 +45,7 @@ export function useReceiveAddress(opening: number): ReceiveAddressState {
       if (!alive) return;
       const outcome = readReceiveAnswer(answer, walletSegwit.network);
       if (outcome.kind === 'address') {
-        setState((now) => ({ ...now, address: outcome.address, loading: false }));
+        setState({ address: outcome.address, loading: false, failed: false });
         return;
       }
       logger.warn('No receive address', answer.status_code ?? 'no answer');

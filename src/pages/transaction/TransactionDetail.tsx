@@ -4,7 +4,9 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router-dom';
 import { ContextError } from '../../api/ContextError';
+import { isRecordId } from '../../api/idForms';
 import { copyToClipboard } from '../../components/CopyBox';
+import { ErrorBox } from '../../components/ErrorBox';
 import { HistoryLoadFailed } from '../../components/History/HistoryNotices';
 import { PageZelvox } from '../../components/Layouts/PageZelvox';
 import { settings } from '../../config';
@@ -21,6 +23,7 @@ import {
   detailDate,
   detailFeeText,
   detailFiat,
+  detailHeadingKey,
   explorerAddress,
   type DetailKind,
   type DetailRecord,
@@ -104,6 +107,19 @@ function LightningDescription({ description }: { description?: string }) {
   );
 }
 
+/** An address that cannot name a transaction: said plainly, with a way to the list. */
+function TransactionNotFound() {
+  const { t } = useTranslation();
+  return (
+    <div className="detail-not-found" data-testid="detail-not-found">
+      <ErrorBox message={t('transaction-detail.not-found')} />
+      <IonButton expand="block" fill="outline" routerLink="/home/history" routerDirection="back">
+        {t('transaction-detail.back-to-history')}
+      </IonButton>
+    </div>
+  );
+}
+
 /** One on-chain or Lightning transaction, looked up by the route's uuid. */
 export function TransactionDetail({ kind }: { kind: DetailKind }) {
   const { t } = useTranslation();
@@ -115,7 +131,10 @@ export function TransactionDetail({ kind }: { kind: DetailKind }) {
     useWallet();
   const [copied, setCopied] = useState(false);
   const [done, setDone] = useState(false);
+  // The uuid this route's own lookup answered with: the store may still hold the other kind's record of it.
+  const [answered, setAnswered] = useState('');
   const alive = useRef(true);
+  const wellFormed = isRecordId(id);
 
   useEffect(() => {
     alive.current = true;
@@ -126,24 +145,28 @@ export function TransactionDetail({ kind }: { kind: DetailKind }) {
 
   const lookUp = useCallback(async () => {
     setDone(false);
-    await getTransactionById(id, kind);
-    if (alive.current) setDone(true);
+    const answer = await getTransactionById(id, kind);
+    if (!alive.current) return;
+    const found = 'body' in answer ? (answer.body as { uuid?: unknown } | null)?.uuid : undefined;
+    if (found === id) setAnswered(id);
+    setDone(true);
   }, [getTransactionById, id, kind]);
 
   useEffect(() => {
-    void lookUp();
-  }, [lookUp, unit]);
+    if (wellFormed) void lookUp();
+  }, [lookUp, unit, wellFormed]);
 
   const copy = (text: string) => void copyToClipboard(text, () => setCopied(true));
 
   // The store holds the last record asked for; only this route's own one is shown.
-  const record = stored.uuid === id ? stored : undefined;
+  const record = stored.uuid === id && answered === id ? stored : undefined;
   // Looked up, nothing stored and the service done with it: a failure. A 404 keeps the service loading.
   const failed = done && !record && transactionHistoryLoaded;
   if (failed && hasError && errorMessage === GENERIC_ERROR_KEY) throw new ContextError(errorMessage);
 
   let content: ReactNode;
-  if (failed) content = <HistoryLoadFailed retry={() => void lookUp()} />;
+  if (!wellFormed) content = <TransactionNotFound />;
+  else if (failed) content = <HistoryLoadFailed retry={() => void lookUp()} />;
   else if (!record) content = <TransactionDetailSkeleton />;
   else {
     const confirmations = detailConfirmations(record, kind);
@@ -157,7 +180,7 @@ export function TransactionDetail({ kind }: { kind: DetailKind }) {
     content = (
       <div className="transaction-detail" data-testid="transaction-detail">
         <div className="transaction-detail__heading">
-          <h2>{t(record.type === 'RECEIVE' ? 'transaction-detail.receive' : 'transaction-detail.send')}</h2>
+          <h2>{t(detailHeadingKey(record.type))}</h2>
           <p className="transaction-detail__amount">{`${amount} ${unit}`}</p>
           <p
             className={`transaction-detail__status transaction-detail__status--${confirmations === 0 ? 'confirming' : 'confirmed'}`}

@@ -6,6 +6,7 @@ import {
   detailDate,
   detailFeeText,
   detailFiat,
+  detailHeadingKey,
   explorerAddress,
 } from './detailRules';
 
@@ -94,8 +95,36 @@ describe('transaction detail', () => {
     ['', HASH, null],
     ['https://mempool.space/tx', '../../admin', null],
     ['https://mempool.space/tx', '', null],
+    // The whole origin counts: a listed host on another port is another server.
+    ['https://mempool.space:8443/tx', HASH, null],
+    ['https://mempool.space:443/tx', HASH, `https://mempool.space/tx/${HASH}`],
+    ['https://blockstream.info:80/tx', HASH, null],
+    ['http://mempool.space:443/tx', HASH, null],
   ])('explorer page of %s and %s is %s', (base, hash, expected) => {
     expect(explorerAddress(base, hash, HOSTS)).toBe(expected);
+  });
+
+  it.each([
+    ['https://explorer.test:8443/tx', ['explorer.test:8443'], `https://explorer.test:8443/tx/${HASH}`],
+    ['https://explorer.test/tx', ['explorer.test:8443'], null],
+    ['https://explorer.test:9443/tx', ['explorer.test:8443'], null],
+    ['https://explorer.test/tx', ['explorer.test:443'], `https://explorer.test/tx/${HASH}`],
+    ['https://explorer.test/tx', ['explorer.test/tx'], null],
+    ['https://explorer.test/tx', ['me@explorer.test'], null],
+    ['https://explorer.test/tx', ['exa mple'], null],
+  ])('explorer page of %s with the hosts %j is %s', (base, hosts, expected) => {
+    expect(explorerAddress(base, HASH, hosts)).toBe(expected);
+  });
+
+  it.each([
+    ['RECEIVE', 'transaction-detail.receive'],
+    ['SEND', 'transaction-detail.send'],
+    ['REFUND', 'transaction-detail.other'],
+    ['send', 'transaction-detail.other'],
+    [undefined, 'transaction-detail.other'],
+    [7, 'transaction-detail.other'],
+  ])('heads a record of type %j with %s', (type, key) => {
+    expect(detailHeadingKey(type)).toBe(key);
   });
 
   it('opens no explorer when the deployment lists none', () => {

@@ -70,11 +70,31 @@ export function detailDate(record: DetailRecord, kind: DetailKind): string {
   }).format(date);
 }
 
+/** The heading's key: a type the app has no word for gets a neutral one, never a direction it may not have. */
+export function detailHeadingKey(type: unknown): string {
+  if (type === 'RECEIVE') return 'transaction-detail.receive';
+  if (type === 'SEND') return 'transaction-detail.send';
+  return 'transaction-detail.other';
+}
+
 const HASH = /^[0-9a-fA-F]{64}$/;
 
+/** The origin an allowed explorer entry stands for: https on its host, at the port it names or the default. */
+function explorerOrigin(allowed: string): string | null {
+  try {
+    const url = new URL(`https://${allowed}`);
+    // Only a bare host (and port) counts; anything more in the entry is a slip, not a wider allowance.
+    const bare = !url.username && !url.password && url.pathname === '/' && !url.search && !url.hash;
+    return bare ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
- * The explorer page of an on-chain transaction, or null. The base comes from the backend, so it must be
- * https on a host the deployment lists, with no credentials, query or fragment the hash could land in.
+ * The explorer page of an on-chain transaction, or null. The base comes from the backend, so its whole origin
+ * must be one the deployment lists (https, host and port: another port on a listed host is another server),
+ * with no credentials, query or fragment the hash could land in.
  */
 export function explorerAddress(
   base: string | null | undefined,
@@ -89,7 +109,6 @@ export function explorerAddress(
     return null;
   }
   if (url.protocol !== 'https:' || url.username || url.password || url.search || url.hash) return null;
-  const host = url.hostname.toLowerCase();
-  if (!hosts.some((allowed) => allowed.toLowerCase() === host)) return null;
+  if (!hosts.some((allowed) => explorerOrigin(allowed) === url.origin)) return null;
   return `${url.origin}${url.pathname.replace(/\/+$/, '')}/${hash}`;
 }

@@ -10,7 +10,7 @@ export function NicknameItem({ nickname }: { nickname: string }) {
   const handle = `@${nickname}`;
   const share = () => {
     void shareText(t('receive-bitcoin.share-dialog-title'), handle).then(
-      (shared) => logger.info(shared ? 'Nickname shared' : 'No share sheet on this device'),
+      (outcome) => logger.info(`Nickname share: ${outcome}`),
       (error: unknown) => logger.info('Nickname share closed', error),
     );
   };
