@@ -1,10 +1,12 @@
 import type { Page, Response } from '@playwright/test';
 import { DEMO_WALLET_UUIDS } from '../sandbox/routes/walletWorld';
 import { test, expect, screenshot, toastSettled } from './fixtures';
-import { signInOnReturningPhone } from './phone';
+import { DEMO, signInOnReturningPhone } from './phone';
 import { BROWSER_LOCALE, LANGS, pushAddress, text, type Lang } from './screens';
 
 const LEDGER_LIST = `/wallet/bcoin/ledger/${DEMO_WALLET_UUIDS.ledger}/tx/list`;
+const LEDGER = `/v1/production/wallet/ledger/${DEMO.id}/user`;
+const RECEIVED_COUNT_PATH = `/event/wallet/${DEMO_WALLET_UUIDS.segwit}/transaction/receive/unconfirmed`;
 
 interface ListItem {
   uuid: string;
@@ -67,6 +69,25 @@ function pagesAsked(page: Page, match: (url: URL) => boolean): number[] {
     if (match(url)) asked.push(Number(url.searchParams.get('page')));
   });
   return asked;
+}
+
+const openTab = (page: Page, key: string) =>
+  page.getByRole('tab', { name: text('es', key) }).click();
+
+/** The scrolling content of the page on screen. */
+const shownContent = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) ion-content').last();
+
+const scrollTop = (page: Page) =>
+  shownContent(page).evaluate(
+    async (content) => (await (content as HTMLIonContentElement).getScrollElement()).scrollTop,
+  );
+
+/** Lets go of a pull on the list, as a finger does at the refresher's threshold. */
+async function pullToRefresh(page: Page): Promise<void> {
+  await page
+    .locator('.ion-page:not(.ion-page-hidden) ion-refresher')
+    .last()
+    .evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
 }
 
 async function chooseList(page: Page, lang: Lang, key: string): Promise<void> {
@@ -231,6 +252,229 @@ test.describe('history failures', () => {
       await expect(rows(page).first()).toBeVisible();
       await expect(failed).toHaveCount(0);
     });
+  });
+
+  test.describe(() => {
+    test.use({ cleanPage: false });
+
+    // The ledger fails once as the wallets load at sign-in: nothing may wait for it for ever.
+    for (const [name, fault] of [
+      ['a 502', { status: 502 }],
+      ['a dropped connection', { drop: true }],
+      ['a body that is no JSON', { malformed: true }],
+    ] as const) {
+      test(`after ${name} for the ledger, the dashboard and the history say so, and "Try again" recovers`, async ({
+        page,
+        sandbox,
+      }) => {
+        // Until cleared: the browser itself sends a GET again on a dropped connection.
+        await sandbox.fault({ path: LEDGER, ...fault });
+        await signInOnReturningPhone(page);
+        await expect(page.getByTestId('dashboard')).toContainText(text('es', 'dashboardV3.error-balance-total'));
+        await openTab(page, 'tabbar.trx-button');
+        const failed = page.getByTestId('history-failed');
+        await expect(failed).toContainText(text('es', 'history.load-failed'));
+        await expect(page.getByTestId('history-skeleton')).toHaveCount(0);
+        await screenshot(page, 'history-es-ledger-failed');
+        await sandbox.clearFaults();
+        await failed.getByRole('button', { name: text('es', 'history.retry') }).click();
+        await expect(rows(page).first()).toBeVisible();
+        await expect(failed).toHaveCount(0);
+        // Asking again brought the wallets too: the dashboard shows its total.
+        await openTab(page, 'tabbar.home-button');
+        await expect(page.getByTestId('total-balance')).toBeVisible();
+      });
+    }
+
+    test("after a ledger failure the history's pull asks for the ledger again", async ({ page, sandbox }) => {
+      await sandbox.fault({ path: LEDGER, status: 502, times: 1 });
+      const ledgerAsks: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith(`/wallet/ledger/${DEMO.id}/user`)) ledgerAsks.push(request.url());
+      });
+      await signInOnReturningPhone(page);
+      await openTab(page, 'tabbar.trx-button');
+      await expect(page.getByTestId('history-failed')).toBeVisible();
+      expect(ledgerAsks).toHaveLength(1);
+      await pullToRefresh(page);
+      await expect(rows(page).first()).toBeVisible();
+      expect(ledgerAsks).toHaveLength(2);
+    });
+
+    test('after a ledger failure a detail says so with "Try again", which loads it', async ({
+      page,
+      sandbox,
+    }) => {
+      const sent = firstPage(page, 'SEND');
+      await openHistory(page, 'es');
+      const item = (await sent).find((row) => row.kind === 'bcoin')!;
+      // A new start whose ledger fails, then the detail reached by its address.
+      await sandbox.fault({ path: LEDGER, status: 502, times: 1 });
+      await page.reload();
+      await signInOnReturningPhone(page);
+      await page.evaluate((path) => {
+        window.history.pushState({}, '', path);
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      }, `/transaction/detail/bcoin/${item.uuid}`);
+      await expect(page).toHaveURL(new RegExp(`/transaction/detail/bcoin/${item.uuid}$`));
+      const failed = page.getByTestId('history-failed');
+      await expect(failed).toBeVisible();
+      await expect(page.getByTestId('detail-skeleton')).toHaveCount(0);
+      await failed.getByRole('button', { name: text('es', 'history.retry') }).click();
+      await expect(page.getByTestId('transaction-detail')).toBeVisible();
+    });
+  });
+
+  test('a slow first page of the sent list never shows under the received list', async ({ page, sandbox }) => {
+    void sandbox;
+    await signInOnReturningPhone(page);
+    // The sent page is held back in the browser until the received list is on screen: the live streams take
+    // most of the browser's connections to the sandbox, so a delay there would hold the received page too.
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(
+      (url) =>
+        url.pathname.endsWith(LEDGER_LIST) &&
+        url.searchParams.get('type') === 'SEND' &&
+        url.searchParams.get('page') === '0',
+      async (route) => {
+        const response = await route.fetch();
+        await held;
+        await route.fulfill({ response });
+      },
+      { times: 1 },
+    );
+    const slowSent = page.waitForEvent(
+      'requestfinished',
+      (request) => request.url().includes(LEDGER_LIST) && request.url().includes('type=SEND'),
+    );
+    await openTab(page, 'tabbar.trx-button');
+    await chooseList(page, 'es', 'history.received');
+    await expect(rows(page).first()).toContainText(/Recib/);
+    release();
+    await slowSent;
+    // Two frames after the late answer arrived, the app has handled it and drawn what it does with it.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+    );
+    const titles = await rows(page).locator('h3').allTextContents();
+    const sentTitles = ['send-bitcoin.confirming', 'send-bitcoin.confirmed', 'send-lightning.processed'].map(
+      (key) => text('es', key),
+    );
+    expect(titles.filter((title) => sentTitles.includes(title))).toEqual([]);
+    await expect(
+      page.getByRole('button', { name: `${text('es', 'history.list-type')}, ${text('es', 'history.received')}` }),
+    ).toBeVisible();
+  });
+
+  test('entering the Transactions tab asks for the first page once', async ({ page, sandbox }) => {
+    void sandbox;
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith(LEDGER_LIST) && url.searchParams.get('page') === '0') asked.push(url.search);
+    });
+    await openHistory(page, 'es');
+    await expect(rows(page).first()).toBeVisible();
+    await chooseList(page, 'es', 'history.received');
+    await expect(rows(page).first()).toBeVisible();
+    asked.length = 0;
+    await openTab(page, 'tabbar.home-button');
+    await expect(page).toHaveURL(/\/home\/dashboard$/);
+    // The kit drops the history page once it is left; the list on it asked for nothing on its way out.
+    await expect(page.getByTestId('history-page')).toHaveCount(0);
+    expect(asked).toEqual([]);
+    const entered = firstPage(page, 'SEND');
+    await openTab(page, 'tabbar.trx-button');
+    await entered;
+    await expect(rows(page).first()).toBeVisible();
+    await expect(page.getByTestId('history-page')).toHaveCount(1);
+    expect(asked).toEqual(['?type=SEND&page=0&size=20&sort=id,desc']);
+  });
+
+  test('back from a detail finds the same list at the same place, without loading it again', async ({
+    page,
+    sandbox,
+  }) => {
+    void sandbox;
+    await openHistory(page, 'es');
+    await chooseList(page, 'es', 'history.received');
+    await expect(rows(page).first()).toBeVisible();
+    await shownContent(page).evaluate((content) => (content as HTMLIonContentElement).scrollToPoint(0, 500, 0));
+    await expect.poll(() => scrollTop(page)).toBe(500);
+    const firstPages: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith(LEDGER_LIST) && url.searchParams.get('page') === '0') firstPages.push(url.search);
+    });
+    // A row half-way down the screen, the one a thumb would reach.
+    const box = (await shownContent(page).boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.getByTestId('transaction-detail')).toBeVisible();
+    await page.locator('ion-back-button:visible').click();
+    await expect(page).toHaveURL(/\/home\/history$/);
+    await expect(
+      page.getByRole('button', { name: `${text('es', 'history.list-type')}, ${text('es', 'history.received')}` }),
+    ).toBeVisible();
+    await expect(rows(page).first()).toBeVisible();
+    await expect.poll(() => scrollTop(page)).toBe(500);
+    expect(firstPages).toEqual([]);
+    await screenshot(page, 'history-es-back-from-detail');
+  });
+
+  test('the badge of an incoming payment opens the received list', async ({ page, sandbox }) => {
+    const received = firstPage(page, 'RECEIVE');
+    await openHistory(page, 'es');
+    await expect(rows(page).first()).toBeVisible();
+    await expect
+      .poll(async () => {
+        const answer = (await sandbox.post('/__sandbox/events', {
+          path: RECEIVED_COUNT_PATH,
+          event: 'probe',
+          data: '',
+        })) as { body: { streams: number } };
+        return answer.body.streams;
+      })
+      .toBeGreaterThan(0);
+    await sandbox.post('/__sandbox/events', {
+      path: RECEIVED_COUNT_PATH,
+      event: 'unconfirmed-received-transactions',
+      data: '2',
+    });
+    // Home, and the badge at once, while the kit still holds the history page it is dropping.
+    await openTab(page, 'tabbar.home-button');
+    await page.getByTestId('dashboard').getByRole('button', { name: '2', exact: true }).click();
+    await expect(page).toHaveURL(/\/home\/history$/);
+    await expect(
+      page.getByRole('button', { name: `${text('es', 'history.list-type')}, ${text('es', 'history.received')}` }),
+    ).toBeVisible();
+    const items = await received;
+    await expect(page.getByTestId('history-list')).toHaveAttribute('data-rows', String(items.length));
+  });
+
+  test('malformed rows are left out and the rest of the page is shown once, with a dash for bad amounts', async ({
+    page,
+    sandbox,
+  }) => {
+    const sent = firstPage(page, 'SEND');
+    await openHistory(page, 'es');
+    const [first, second] = await sent;
+    const content = [null, 'row', first, { ...second, amount: 'abc' }, { ...first, id: 999 }, { id: 7 }];
+    await sandbox.fault({
+      path: `/v1/production${LEDGER_LIST}`,
+      body: {
+        is_base_64_encoded: false,
+        status_code: 200,
+        message: 'OK',
+        error: null,
+        body: { content, totalPages: 1, number: 0 },
+      },
+      times: 1,
+    });
+    await pullToRefresh(page);
+    await expect(page.getByTestId('history-list')).toHaveAttribute('data-rows', '2');
+    await expect(rows(page).nth(1)).toContainText('— BTC');
+    await expect(rows(page).nth(1)).not.toContainText('0,00000000');
   });
 
   test('an explorer address off the allowed hosts shows no link', async ({ page, sandbox }) => {

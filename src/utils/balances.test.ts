@@ -30,6 +30,18 @@ describe('readWholeSats', () => {
     [Number.MAX_SAFE_INTEGER + 2],
     [{}],
   ])('refuses %j', (value) => expect(readWholeSats(value)).toBeNull());
+
+  it.each([
+    ['one satoshi more than 21 million bitcoin, as text', '2100000000000001'],
+    ['one satoshi more than 21 million bitcoin, as a number', 2100000000000001],
+    ['10^23 satoshis', '1' + '0'.repeat(23)],
+    ['a count of twenty nines', '9'.repeat(20)],
+    ['ten thousand digits', '7'.repeat(10_000)],
+    ['twenty thousand digits with leading zeros', '0'.repeat(20_000) + '1'],
+    ['infinity', Number.POSITIVE_INFINITY],
+    ['not a number', Number.NaN],
+    ['1e30 as a number', 1e30],
+  ])('refuses %s: past every bitcoin there is', (_case, value) => expect(readWholeSats(value)).toBeNull());
 });
 
 describe('spendable and box figures', () => {
@@ -68,9 +80,9 @@ describe('totalBalance', () => {
     [{ confirmed: '600', unconfirmed: '600' }, lightning, '1000'],
     [{ confirmed: 1250000, unconfirmed: 1310000 }, { confirmed: 480000, reserved: 5000 }, '1725000'],
     [
-      { confirmed: '9007199254740993', unconfirmed: '9007199254740993' },
-      { confirmed: '1', reserved: '0' },
-      '9007199254740994',
+      { confirmed: '2100000000000000', unconfirmed: '2100000000000000' },
+      { confirmed: '2100000000000000', reserved: '0' },
+      '4200000000000000',
     ],
   ])('adds %j and %j to %s', (segwit, ln, total) => expect(totalBalance(segwit, ln)).toBe(total));
 

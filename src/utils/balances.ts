@@ -11,12 +11,20 @@ export type SatsFigure = number | string | null | undefined;
 
 const WHOLE = /^\d+$/;
 
-/** Whole, non-negative satoshis as digits, or null. */
+/** Every bitcoin there will ever be, in satoshis: no balance, amount or count can be larger. */
+export const MAX_SATS = '2100000000000000';
+
+/** Whole satoshis from 0 to 21 million bitcoin, as digits; anything else (a text too long to be one) is null. */
 export function readWholeSats(value: unknown): string | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? String(value) : null;
+  if (typeof value === 'number') {
+    return Number.isSafeInteger(value) && value >= 0 && value <= Number(MAX_SATS) ? String(value) : null;
+  }
   if (typeof value !== 'string') return null;
   const text = value.trim();
-  return WHOLE.test(text) ? new Decimal(text).toFixed(0) : null;
+  // The length test first: a text of thousands of digits is refused before any arithmetic on it.
+  if (text.length > 40 || !WHOLE.test(text)) return null;
+  const sats = new Decimal(text);
+  return sats.gt(MAX_SATS) ? null : sats.toFixed(0);
 }
 
 export interface OnChainFigures {

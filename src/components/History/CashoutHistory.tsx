@@ -8,7 +8,7 @@ import {
   IonRefresherContent,
   useIonRouter,
 } from '@ionic/react';
-import { alertCircleOutline, checkmarkCircleOutline, timeOutline } from 'ionicons/icons';
+import { alertCircleOutline, checkmarkCircleOutline, helpCircleOutline, timeOutline } from 'ionicons/icons';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TransactionListType } from '../../constants/valueSets';
@@ -30,7 +30,7 @@ import {
   listedWithdrawals,
   withdrawalCrypto,
   withdrawalFiat,
-  withdrawalStatus,
+  withdrawalStatusShown,
   type UsdPrices,
   type WithdrawalItem,
 } from './historyRules';
@@ -38,7 +38,12 @@ import { usePagedTransactionList } from './usePagedTransactionList';
 import { VirtualRows } from './VirtualRows';
 import './History.css';
 
-const STATUS_ICONS = { process: timeOutline, success: checkmarkCircleOutline, error: alertCircleOutline };
+const STATUS_ICONS = {
+  process: timeOutline,
+  success: checkmarkCircleOutline,
+  error: alertCircleOutline,
+  unknown: helpCircleOutline,
+};
 
 interface CashoutHistoryItemProps {
   item: WithdrawalItem;
@@ -50,15 +55,15 @@ interface CashoutHistoryItemProps {
 function CashoutHistoryItemView({ item, currency, unit, prices }: CashoutHistoryItemProps) {
   const { t } = useTranslation();
   const router = useIonRouter();
-  const status = withdrawalStatus(item.status);
+  const status = withdrawalStatusShown(item.status);
   const open = () => router.push(`/home/cashout/status/${encodeURIComponent(String(item.id))}/detail`);
   return (
     <IonItem button detail lines="none" className="history-item" data-testid="cashout-item" onClick={open}>
-      <div slot="start" className={`history-item__avatar history-item__avatar--${status?.tone ?? 'none'}`}>
-        {status && <IonIcon icon={STATUS_ICONS[status.tone]} aria-hidden="true" />}
+      <div slot="start" className={`history-item__avatar history-item__avatar--${status.tone}`}>
+        <IonIcon icon={STATUS_ICONS[status.tone]} aria-hidden="true" />
       </div>
       <IonLabel>
-        <h3 className="history-item__title">{status ? t(status.key) : ''}</h3>
+        <h3 className="history-item__title">{t(status.key)}</h3>
         <p className="history-item__date">{historyDate(item.created_at)}</p>
       </IonLabel>
       <div slot="end" className="history-item__amounts">

@@ -3,6 +3,8 @@ import {
   IonInfiniteScrollContent,
   IonRefresher,
   IonRefresherContent,
+  useIonRouter,
+  useIonViewWillLeave,
   type InfiniteScrollCustomEvent,
 } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -10,6 +12,7 @@ import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
 import { useLocation } from 'react-router-dom';
 import { isFailure } from '../../api/apiRequest';
+import { historyRows } from '../../services/Wallet/walletAnswers';
 import { useWallet } from '../../services/Wallet/WalletContext';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/store';
@@ -22,6 +25,7 @@ import { HistoryItem, type HistoryListItem } from './HistoryItem';
 import { HistorySkeletonRows } from './HistoryItemSkeleton';
 import { EmptyHistory, HistoryLoadFailed } from './HistoryNotices';
 import { canFetchMorePages } from './historyRules';
+import { isTransactionDetailPath, keepHistoryReturnPoint, takeHistoryReturnPoint } from './historyReturn';
 import { VirtualRows } from './VirtualRows';
 import './History.css';
 
@@ -49,38 +53,61 @@ export function TransactionHistoryList({ kind = '' }: TransactionHistoryListProp
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const { pathname } = useLocation();
+  const { routeInfo } = useIonRouter();
   const { listType, pageNumber, list } = useAppSelector(selectTransactionHistory);
   const unit = useAppSelector(selectDefaultBtcUnit);
   const currency = useAppSelector(selectDefaultCurrency);
-  const { getTransactionHistoryByLedger, transactionHistoryByLedgerLoaded, cryptoExchangeRate, wallet } =
-    useWallet();
+  const wallet = useWallet();
+  const { transactionHistoryByLedgerLoaded, cryptoExchangeRate } = wallet;
   const [scrollDisabled, setScrollDisabled] = useState(false);
   const [failed, setFailed] = useState(false);
   // The page whose items the list holds; a page number the store moves to beyond it is loaded once.
   const heldPage = useRef(0);
   const scroll = useRef<HTMLIonInfiniteScrollElement | null>(null);
+  const refresher = useRef<HTMLIonRefresherElement | null>(null);
   const alive = useRef(true);
+  // The page this list is drawn on. While another page is on screen (the kit keeps a left page a moment, or
+  // under the one on top) a change of list waits for this page to be shown again.
+  const [ownPage] = useState(() => window.location.pathname);
+  const reloadOnEnter = useRef(false);
+  const firstPageAsk = useRef(0);
+  const scrollBack = useRef<number | null>(null);
+  // The service's operations change with its inputs; the list asks through the latest ones.
+  const service = useRef(wallet);
+  service.current = wallet;
 
   const visible = useMemo(() => ofKind(list, kind) as unknown as HistoryListItem[], [list, kind]);
 
   const completeScroll = () => void scroll.current?.complete();
+  const content = () => refresher.current?.closest('ion-content') ?? null;
 
   const loadFirstPage = useCallback(async () => {
     heldPage.current = 0;
     setFailed(false);
-    const answer = await getTransactionHistoryByLedger();
-    if (!alive.current) return;
+    const ask = ++firstPageAsk.current;
+    const askedType = store.getState().transactionHistory.listType;
+    const answer = await service.current.getTransactionHistoryByLedger();
+    // Only the newest ask speaks for the list on screen: a late answer for another list is not its failure.
+    if (!alive.current || ask !== firstPageAsk.current) return;
+    if (store.getState().transactionHistory.listType !== askedType) return;
     if (!usable(answer)) {
       if (!signsOut(answer)) setFailed(true);
       return;
     }
     setScrollDisabled(false);
-  }, [getTransactionHistoryByLedger]);
+  }, [store]);
 
   const startOver = useCallback(() => {
     dispatch(storeTransactionHistory({ pageNumber: 0 }));
     void loadFirstPage();
   }, [dispatch, loadFirstPage]);
+
+  // "Try again" and the pull: a ledger that never came is asked for again before the list.
+  const askAgain = useCallback(async () => {
+    setFailed(false);
+    if (!service.current.defaultLedgerUUID) await service.current.retryWalletsAndLedger();
+    if (alive.current) startOver();
+  }, [startOver]);
 
   useEffect(() => {
     alive.current = true;
@@ -91,15 +118,82 @@ export function TransactionHistoryList({ kind = '' }: TransactionHistoryListProp
   }, [dispatch]);
 
   useEffect(() => {
+    if (window.location.pathname !== ownPage) {
+      reloadOnEnter.current = true;
+      return;
+    }
+    const back = takeHistoryReturnPoint(ownPage, listType, kind);
+    const returning = back && isTransactionDetailPath(routeInfo.lastPathname ?? '');
+    if (returning && store.getState().transactionHistory.list.length > 0) {
+      // Back from a row's detail: the rows are still in the store; only the paging and the place come back.
+      heldPage.current = back.pageNumber;
+      dispatch(storeTransactionHistory({ pageNumber: back.pageNumber, canFetchMore: back.canFetchMore }));
+      scrollBack.current = back.scrollTop;
+      return;
+    }
     startOver();
+    // The return point is read once, when the list is drawn; later route changes don't redo the load.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [listType, kind, startOver]);
+
+  // The kit may show this same page again rather than draw a new one: the list it missed is loaded then.
+  const shownPath = routeInfo.pathname;
+  useEffect(() => {
+    if (!reloadOnEnter.current || shownPath !== ownPage) return;
+    reloadOnEnter.current = false;
+    startOver();
+  }, [shownPath, ownPage, startOver]);
+
+  // The place is set again once the rows are laid out below it: the list finds its scrolling element a few
+  // frames after it is drawn, so this tries frame by frame, for a second at most.
+  useEffect(() => {
+    let frames = 60;
+    let frame = 0;
+    const tryOnce = async () => {
+      const top = scrollBack.current;
+      const view = content();
+      if (top === null || !view || !alive.current) return;
+      const element = await view.getScrollElement();
+      element.scrollTop = top;
+      if (Math.abs(element.scrollTop - top) <= 1 || (frames -= 1) <= 0) scrollBack.current = null;
+      else frame = requestAnimationFrame(() => void tryOnce());
+    };
+    frame = requestAnimationFrame(() => void tryOnce());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  // The place is followed as the user scrolls: by the time the page is left, the kit has hidden it.
+  const scrolledTo = useRef(0);
+  useEffect(() => {
+    const view = content();
+    if (!view) return undefined;
+    const follow = (event: Event) => {
+      scrolledTo.current = (event as CustomEvent<{ scrollTop: number }>).detail.scrollTop;
+    };
+    view.addEventListener('ionScroll', follow);
+    return () => view.removeEventListener('ionScroll', follow);
+  }, []);
+
+  // Leaving for a row's detail is not leaving the list: where it stood is kept for the way back.
+  useIonViewWillLeave(() => {
+    if (!isTransactionDetailPath(window.location.pathname)) return;
+    const now = store.getState().transactionHistory;
+    keepHistoryReturnPoint({
+      page: ownPage,
+      listType: now.listType,
+      kind,
+      pageNumber: now.pageNumber,
+      canFetchMore: now.canFetchMore,
+      scrollTop: scrolledTo.current,
+    });
+  });
 
   useEffect(() => {
     if (pageNumber === 0 || pageNumber === heldPage.current) return;
     const asked = pageNumber;
     const askedType = listType;
     heldPage.current = asked;
-    void getTransactionHistoryByLedger().then((answer) => {
+    void service.current.getTransactionHistoryByLedger().then((answer) => {
       if (!alive.current) return;
       const now = store.getState().transactionHistory;
       // The user changed lists or started over meanwhile: this page belongs to no list on screen.
@@ -115,16 +209,17 @@ export function TransactionHistoryList({ kind = '' }: TransactionHistoryListProp
         setScrollDisabled(true);
         return completeScroll();
       }
-      const items = body.content as unknown as Record<string, unknown>[];
+      const kept = ofKind(now.list, kind);
+      const items = historyRows(body.content, kept);
       dispatch(
         storeTransactionHistory({
-          list: [...ofKind(now.list, kind), ...ofKind(items, kind)],
+          list: [...kept, ...ofKind(items, kind)],
           canFetchMore: canFetchMorePages(body.totalPages, body.number),
         }),
       );
       completeScroll();
     });
-  }, [dispatch, getTransactionHistoryByLedger, kind, listType, pageNumber, store]);
+  }, [dispatch, kind, listType, pageNumber, store]);
 
   const reachEnd = (event: InfiniteScrollCustomEvent) => {
     scroll.current = event.target;
@@ -138,13 +233,14 @@ export function TransactionHistoryList({ kind = '' }: TransactionHistoryListProp
 
   const refresh = (event: CustomEvent) => {
     void (event.target as HTMLIonRefresherElement).complete();
-    if (wallet.uuid) startOver();
+    if (wallet.wallet.uuid) startOver();
+    else if (!wallet.defaultLedgerUUID) void askAgain();
   };
 
   const empty = `${t('history.not-received')} ${t(listType === 'RECEIVE' ? 'history.received-m' : 'history.sent-m')}`;
 
   let body;
-  if (failed) body = <HistoryLoadFailed retry={startOver} />;
+  if (failed) body = <HistoryLoadFailed retry={() => void askAgain()} />;
   else if (!transactionHistoryByLedgerLoaded) body = <HistorySkeletonRows />;
   else if (visible.length === 0) body = <EmptyHistory heading={empty} />;
   else
@@ -162,7 +258,7 @@ export function TransactionHistoryList({ kind = '' }: TransactionHistoryListProp
 
   return (
     <>
-      <IonRefresher slot="fixed" pullFactor={0.3} pullMin={50} pullMax={300} onIonRefresh={refresh}>
+      <IonRefresher ref={refresher} slot="fixed" pullFactor={0.3} pullMin={50} pullMax={300} onIonRefresh={refresh}>
         <IonRefresherContent />
       </IonRefresher>
       {body}

@@ -11,6 +11,7 @@ import {
   withdrawalCrypto,
   withdrawalFiat,
   withdrawalStatus,
+  withdrawalStatusShown,
 } from './historyRules';
 
 describe('history row', () => {
@@ -42,7 +43,8 @@ describe('history row', () => {
     ['en-US', '150000', '98250.4', 'USD', '147.38 USD'],
     ['es-CO', '150000', '98250.4', 'USD', '147,38 USD'],
     ['en-US', '150000', '', 'USD', ' USD'],
-    ['en-US', 'lots', '98250.4', 'USD', ' USD'],
+    ['en-US', 'lots', '98250.4', 'USD', '— USD'],
+    ['en-US', 'lots', '', 'USD', '— USD'],
   ])('fiat line in %s of %s sats at %s %s', (locale, amount, rate, currency, expected) => {
     expect(historyFiatLine(amount, rate, currency, locale)).toBe(expected);
   });
@@ -52,10 +54,28 @@ describe('history row', () => {
     ['en-US', '150000', 'SAT', '150,000 SAT'],
     ['es-CO', '150000', 'BTC', '0,00150000 BTC'],
     ['en-US', 1, 'BTC', '0.00000001 BTC'],
-    ['en-US', 'garbage', 'BTC', '0.00000000 BTC'],
-    ['es-CO', '', 'SAT', '0 SAT'],
+    ['en-US', 0, 'BTC', '0.00000000 BTC'],
   ])('crypto line in %s of %s in %s', (locale, amount, unit, expected) => {
     expect(historyCryptoLine(amount, unit, locale)).toBe(expected);
+  });
+
+  // What a row of a malformed page shows: the dash on both lines, never a zero nor an infinity.
+  it.each([
+    ['a word', 'abc'],
+    ['a negative number', -5],
+    ['a negative text', '-5'],
+    ['1e30', 1e30],
+    ['1e30 as text', '1e30'],
+    ['ten thousand digits', '9'.repeat(10_000)],
+    ['more than 21 million bitcoin', '2100000000000001'],
+    ['a fraction', 1.5],
+    ['nothing', undefined],
+    ['null', null],
+    ['an empty text', ''],
+  ])('an amount of %s shows the dash', (_case, amount) => {
+    expect(historyCryptoLine(amount, 'BTC', 'en-US')).toBe('— BTC');
+    expect(historyCryptoLine(amount, 'SAT', 'es-CO')).toBe('— SAT');
+    expect(historyFiatLine(amount, '98250.4', 'USD', 'en-US')).toBe('— USD');
   });
 
   it('reads the backend time as UTC and shows it in the local format', () => {
@@ -88,8 +108,13 @@ describe('withdrawal row', () => {
     expect(withdrawalStatus(status)?.tone).toBe(tone);
   });
 
-  it.each([15, -1, 'x', null, 2.5])('status %s shows no icon or text', (status) => {
+  it.each([15, -1, 'x', null, 2.5])('status %s has no text of its own and shows the neutral one', (status) => {
     expect(withdrawalStatus(status)).toBeNull();
+    expect(withdrawalStatusShown(status)).toEqual({ tone: 'unknown', key: 'cash-out.status-unknown' });
+  });
+
+  it('shows a known status as it is', () => {
+    expect(withdrawalStatusShown(7)).toEqual({ tone: 'success', key: 'cash-out.status-success' });
   });
 
   it('lists every status but 0', () => {

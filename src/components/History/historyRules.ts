@@ -2,7 +2,7 @@
 import Big from 'big.js';
 import { TransactionListType } from '../../constants/valueSets';
 import { btcToSats, formatAmount } from '../../utils/amounts';
-import { readPrice, satsWorth } from '../../utils/balances';
+import { readPrice, readWholeSats, satsWorth } from '../../utils/balances';
 import { formatUnitAmount, MISSING_AMOUNT } from '../../utils/unitDisplay';
 
 // A private constructor, so a setting changed on the shared Big elsewhere cannot move these figures.
@@ -86,17 +86,19 @@ function dateFormat(locale: string | undefined): Intl.DateTimeFormat {
   return format;
 }
 
-/** The fiat line: the amount's worth in the default currency, then its code (only the code when unknown). */
+/**
+ * The fiat line: the amount's worth in the default currency, then its code; only the code while the price is
+ * unknown, and the dash for an amount that is not whole satoshis.
+ */
 export function historyFiatLine(amount: unknown, rate: string, currency: string, locale?: string): string {
+  if (readWholeSats(amount) === null) return `${MISSING_AMOUNT} ${currency}`;
   const worth = currency && rate ? satsWorth(amount as string, rate) : null;
   return `${worth === null ? '' : formatAmount(currency, worth, locale)} ${currency}`;
 }
 
-/** The crypto line in the default unit; anything unreadable reads as zero rather than as a dash. */
+/** The crypto line in the default unit; an amount that can't be read shows the dash, never a zero. */
 export function historyCryptoLine(amount: unknown, unit: string, locale?: string): string {
-  const shown = formatUnitAmount(unit, amount, locale);
-  const text = shown === MISSING_AMOUNT ? formatUnitAmount(unit, '0', locale) : shown;
-  return `${text} ${unit}`;
+  return `${formatUnitAmount(unit, amount, locale)} ${unit}`;
 }
 
 /** A withdrawal (payment order) as the withdrawal list reads it. */
@@ -110,6 +112,11 @@ export interface WithdrawalItem {
 }
 
 export type WithdrawalStatus = { tone: 'process' | 'success' | 'error'; key: string } | null;
+
+/** What a row shows for a status the app has no text for: a neutral title and icon, never a blank row. */
+export const UNKNOWN_WITHDRAWAL_STATUS = Object.freeze({ tone: 'unknown', key: 'cash-out.status-unknown' } as const);
+
+export const withdrawalStatusShown = (status: unknown) => withdrawalStatus(status) ?? UNKNOWN_WITHDRAWAL_STATUS;
 
 export function withdrawalStatus(status: unknown): WithdrawalStatus {
   const code = typeof status === 'number' || typeof status === 'string' ? Number(status) : Number.NaN;

@@ -1,6 +1,7 @@
 import { useIonViewWillEnter } from '@ionic/react';
 import { useEffect } from 'react';
 import { HistoryWithSelector } from '../../components/History/HistoryWithSelector';
+import { isTransactionDetailPath } from '../../components/History/historyReturn';
 import { historyListOptionsWithCashout } from '../../components/History/historyRules';
 import { PageZelvox } from '../../components/Layouts/PageZelvox';
 import { TransactionListType } from '../../constants/valueSets';
@@ -15,7 +16,12 @@ export default function HistoryPage() {
   useIonViewWillEnter(() => setSelectedTab('history'));
   useEffect(() => {
     setSelectedTab('history');
+    const historyPath = window.location.pathname;
     return () => {
+      // The kit drops this page a moment after it is left, so where the user went is known by then. A row's
+      // detail is no leaving, and a badge that has just opened the history again has chosen its own list.
+      const now = window.location.pathname;
+      if (now === historyPath || isTransactionDetailPath(now)) return;
       dispatch(changeTransactionHistoryType({ listType: TransactionListType.SEND }));
     };
   }, [dispatch, setSelectedTab]);

@@ -127,8 +127,8 @@ export function TransactionDetail({ kind }: { kind: DetailKind }) {
   const unit = useAppSelector(selectDefaultBtcUnit);
   const currency = useAppSelector(selectDefaultCurrency);
   const stored = useAppSelector(selectSelectedTransaction) as DetailRecord;
-  const { getTransactionById, transactionHistoryLoaded, cryptoExchangeRate, hasError, errorMessage } =
-    useWallet();
+  const wallet = useWallet();
+  const { getTransactionById, transactionHistoryLoaded, cryptoExchangeRate, hasError, errorMessage } = wallet;
   const [copied, setCopied] = useState(false);
   const [done, setDone] = useState(false);
   // The uuid this route's own lookup answered with: the store may still hold the other kind's record of it.
@@ -152,6 +152,15 @@ export function TransactionDetail({ kind }: { kind: DetailKind }) {
     setDone(true);
   }, [getTransactionById, id, kind]);
 
+  // Without a ledger the lookup fails at once; trying again asks for the ledger first.
+  const { defaultLedgerUUID, retryWalletsAndLedger } = wallet;
+  const ledgerMissing = !defaultLedgerUUID;
+  const tryAgain = useCallback(async () => {
+    setDone(false);
+    if (ledgerMissing) await retryWalletsAndLedger();
+    await lookUp();
+  }, [ledgerMissing, lookUp, retryWalletsAndLedger]);
+
   useEffect(() => {
     if (wellFormed) void lookUp();
   }, [lookUp, unit, wellFormed]);
@@ -161,12 +170,12 @@ export function TransactionDetail({ kind }: { kind: DetailKind }) {
   // The store holds the last record asked for; only this route's own one is shown.
   const record = stored.uuid === id && answered === id ? stored : undefined;
   // Looked up, nothing stored and the service done with it: a failure. A 404 keeps the service loading.
-  const failed = done && !record && transactionHistoryLoaded;
+  const failed = done && !record && (transactionHistoryLoaded || ledgerMissing);
   if (failed && hasError && errorMessage === GENERIC_ERROR_KEY) throw new ContextError(errorMessage);
 
   let content: ReactNode;
   if (!wellFormed) content = <TransactionNotFound />;
-  else if (failed) content = <HistoryLoadFailed retry={() => void lookUp()} />;
+  else if (failed) content = <HistoryLoadFailed retry={() => void tryAgain()} />;
   else if (!record) content = <TransactionDetailSkeleton />;
   else {
     const confirmations = detailConfirmations(record, kind);

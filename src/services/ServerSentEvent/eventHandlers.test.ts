@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZelvoxConstants as K } from '../../constants';
 import { getPreference } from '../../storage';
 import { makeStore, type AppStore } from '../../store/store';
@@ -6,6 +6,7 @@ import { storeFavoriteMethods, storeLastTransaction } from '../../store/slices/C
 import { storeCashoutHistory } from '../../store/slices/TransactionCashoutSlice';
 import { storeWalletLightning } from '../../store/slices/WalletLightningSlice';
 import { storeWalletSegwit } from '../../store/slices/WalletSegwitSlice';
+import { logger } from '../../utils/logger';
 import { createEventHandlers, EVENT_NAMES, handlerFor } from './eventHandlers';
 
 let store: AppStore;
@@ -46,6 +47,30 @@ describe('balance events', () => {
     expect(store.getState().walletLightning).toMatchObject({ confirmed: '70', reserved: '5' });
   });
 
+  const huge = '1' + '0'.repeat(23);
+  it.each([
+    ['20,003 digits', `${'9'.repeat(20_003)},1,0`],
+    ['10^23 satoshis', `${huge},${huge},${huge}`],
+    ['one satoshi above 21 million bitcoin', '2100000000000001,1,2100000000000001'],
+    ['a fraction', '1000.5,1500,0'],
+    ['an exponent', '1e30,1500,1e30'],
+    ['infinity', 'Infinity,1500,Infinity'],
+  ])('drops a balance of %s with a log line and keeps the balances', (_case, data) => {
+    const warn = vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    fire(EVENT_NAMES.balance, data, 'SEGWIT');
+    fire(EVENT_NAMES.balance, data, 'LIGHTNING');
+    expect(store.getState().walletSegwit).toMatchObject({ confirmed: '50', unconfirmed: '60' });
+    expect(store.getState().walletLightning).toMatchObject({ confirmed: '70', reserved: '5' });
+    expect(warn).toHaveBeenCalledTimes(2);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('unreadable current-balance event'));
+    warn.mockRestore();
+  });
+
+  it('takes a balance of exactly 21 million bitcoin', () => {
+    fire(EVENT_NAMES.balance, '2100000000000000,2100000000000000,0', 'SEGWIT');
+    expect(store.getState().walletSegwit).toMatchObject({ confirmed: '2100000000000000' });
+  });
+
   it('has no handler for a stream without a wallet key or an unknown event', () => {
     expect(handlerFor(handlers(), EVENT_NAMES.balance, undefined)).toBeUndefined();
     expect(handlerFor(handlers(), 'something-else', undefined)).toBeUndefined();
@@ -67,6 +92,22 @@ describe('count events', () => {
       unconfirmedSend: '2',
     });
   });
+
+  it.each([['99999999999999999999'], ['2100000000000001'], ['3.5'], ['-2']])(
+    'drops a count of %s with a log line',
+    (data) => {
+      const warn = vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+      fire(EVENT_NAMES.unconfirmedReceived, '3');
+      fire(EVENT_NAMES.unconfirmedReceived, data);
+      fire(EVENT_NAMES.unconfirmedSent, data);
+      expect(store.getState().transactionHistory).toMatchObject({
+        unconfirmedReceive: '3',
+        unconfirmedSend: '0',
+      });
+      expect(warn).toHaveBeenCalledTimes(2);
+      warn.mockRestore();
+    },
+  );
 });
 
 describe('payment-order events', () => {

@@ -2,6 +2,7 @@ import { act, render, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { resetRequestStubs } from '../../test/requestTestKit';
 import { storeSettings } from '../../store/slices/SettingsSlice';
+import { changeTransactionHistoryType } from '../../store/slices/TransactionHistorySlice';
 import { storeWalletLightning } from '../../store/slices/WalletLightningSlice';
 import { storeWalletSegwit } from '../../store/slices/WalletSegwitSlice';
 import { makeStore, type AppStore } from '../../store/store';
@@ -26,7 +27,8 @@ vi.mock('../Authentication/AuthenticationContext', () => ({
   useAuthentication: () => ({ isAuthenticated: true, signOut }),
 }));
 
-type Answer = { status: number; body: unknown } | (() => Promise<{ status: number; body: unknown }>);
+type Reply = { status: number; body: unknown } | { status: number; text: string };
+type Answer = Reply | (() => Promise<Reply>);
 
 const SEGWIT = {
   id: 11,
@@ -74,7 +76,9 @@ function stubRoutes() {
         .sort((a, b) => b.length - a.length)
         .find((prefix) => path.startsWith(prefix));
       const found = key ? answers[key] : { status: 404, body: null };
-      const { status, body } = typeof found === 'function' ? await found() : found;
+      const reply = typeof found === 'function' ? await found() : found;
+      if ('text' in reply) return new Response(reply.text, { status: reply.status });
+      const { status, body } = reply;
       return new Response(
         JSON.stringify({ status_code: status, error: status < 300 ? null : 'Error', body }),
         { status },
@@ -102,10 +106,12 @@ function renderWallet(store: AppStore = makeStore()) {
 }
 
 function deferred() {
-  let resolve!: (answer: { status: number; body: unknown }) => void;
-  const promise = new Promise<{ status: number; body: unknown }>((done) => (resolve = done));
+  let resolve!: (answer: Reply) => void;
+  const promise = new Promise<Reply>((done) => (resolve = done));
   return { promise, resolve };
 }
+
+const asked = (prefix: string) => sent.filter((path) => path.startsWith(prefix));
 
 describe('WalletContextProvider', () => {
   beforeEach(() => {
@@ -207,6 +213,171 @@ describe('WalletContextProvider', () => {
     });
     expect(sent).toContain('/wallet/bcoin/tx/5005');
     expect(store.getState().transactionHistory.transaction).toMatchObject({ uuid: 'tx-1' });
+  });
+
+  const LEDGER_FAILURES: [string, Answer][] = [
+    ['a 502', { status: 502, body: null }],
+    ['a dropped connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a body that is no JSON', { status: 200, text: '<html>not json</html>' }],
+    ['a ledger without a uuid', { status: 200, body: { status: 'ACTIVE' } }],
+  ];
+
+  it.each(LEDGER_FAILURES)(
+    'after %s for the ledger, every lookup fails at once, and asking again loads it',
+    async (_case, failure) => {
+      const gate = deferred();
+      answers['/wallet/ledger/'] = async () => {
+        await gate.promise;
+        return typeof failure === 'function' ? failure() : failure;
+      };
+      const { store } = renderWallet();
+      await waitFor(() => expect(asked('/wallet/ledger/')).toHaveLength(1));
+      let waiting!: Promise<unknown>;
+      act(() => {
+        waiting = wallet.getTransactionHistoryByLedger();
+      });
+      await act(async () => {
+        gate.resolve({ status: 200, body: null });
+        await expect(waiting).resolves.toEqual({});
+      });
+      // Later lookups, of the list and of one transaction, settle at once too.
+      await act(async () => {
+        await expect(wallet.getTransactionHistoryByLedger()).resolves.toEqual({});
+        await expect(wallet.getTransactionById('5005', 'bcoin')).resolves.toEqual({});
+      });
+      expect(asked('/wallet/bcoin/ledger/')).toEqual([]);
+      expect(asked('/wallet/bcoin/tx/')).toEqual([]);
+      // The dashboard shows its error rather than a placeholder without end; no error page.
+      expect(wallet.hasErrorLoadWallet).toBe(true);
+      expect(wallet.hasError).toBe(false);
+
+      answers['/wallet/ledger/'] = { status: 200, body: { uuid: 'ledger-uuid', status: 'ACTIVE' } };
+      answers['/wallet/bcoin/ledger/'] = { status: 200, body: { content: [], totalPages: 0, number: 0 } };
+      await act(async () => {
+        await wallet.retryWalletsAndLedger();
+      });
+      expect(wallet.defaultLedgerUUID).toBe('ledger-uuid');
+      expect(wallet.hasErrorLoadWallet).toBe(false);
+      expect(store.getState().walletSegwit.uuid).toBe('seg-uuid');
+      await act(async () => {
+        await expect(wallet.getTransactionHistoryByLedger()).resolves.toMatchObject({ status_code: 200 });
+      });
+      expect(asked('/wallet/bcoin/ledger/ledger-uuid/tx/list')).toHaveLength(1);
+    },
+  );
+
+  it("takes only the newest currency's price, whichever answers last", async () => {
+    const cop = deferred();
+    const usd = deferred();
+    answers['/cryptotrading/exchanges/rate'] = () => cop.promise;
+    const { store } = renderWallet();
+    await waitFor(() => expect(asked('/cryptotrading/exchanges/rate')).toHaveLength(1));
+    answers['/cryptotrading/exchanges/rate'] = () => usd.promise;
+    act(() => {
+      store.dispatch(storeSettings({ default_currency: 'USD' }));
+    });
+    await waitFor(() => expect(asked('/cryptotrading/exchanges/rate')).toHaveLength(2));
+    await act(async () => {
+      usd.resolve({ status: 200, body: { price: 98250.4, percentage_variation_24h: -2 } });
+    });
+    await waitFor(() => expect(wallet.cryptoExchangeRate).toBe('98250.4'));
+    await act(async () => {
+      cop.resolve({ status: 200, body: { price: 405000000, percentage_variation_24h: 1.5 } });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(wallet.cryptoExchangeRate).toBe('98250.4');
+    expect(wallet.priceVariationRate).toBe('-2');
+    expect(wallet.cryptoExchangeRateLoaded).toBe(true);
+  });
+
+  it("ignores a late failure of an older currency's price, and does not sign out for it", async () => {
+    const cop = deferred();
+    answers['/cryptotrading/exchanges/rate'] = () => cop.promise;
+    const { store } = renderWallet();
+    await waitFor(() => expect(asked('/cryptotrading/exchanges/rate')).toHaveLength(1));
+    answers['/cryptotrading/exchanges/rate'] = { status: 200, body: { price: 98250.4 } };
+    act(() => {
+      store.dispatch(storeSettings({ default_currency: 'USD' }));
+    });
+    await waitFor(() => expect(wallet.cryptoExchangeRate).toBe('98250.4'));
+    await act(async () => {
+      cop.resolve({ status: 500, body: null });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(signOut).not.toHaveBeenCalled();
+    expect(wallet.cryptoExchangeRate).toBe('98250.4');
+  });
+
+  it('stores a first page only for the list it was asked for', async () => {
+    const slowSent = deferred();
+    answers['/wallet/bcoin/ledger/'] = () => slowSent.promise;
+    const { store } = renderWallet();
+    await waitFor(() => expect(wallet.defaultLedgerUUID).toBe('ledger-uuid'));
+    act(() => {
+      store.dispatch(changeTransactionHistoryType({ listType: 'SEND' }));
+    });
+    let sentPage!: Promise<unknown>;
+    act(() => {
+      sentPage = wallet.getTransactionHistoryByLedger();
+    });
+    await waitFor(() => expect(asked('/wallet/bcoin/ledger/')).toHaveLength(1));
+    const received = [{ id: 2, uuid: 'rx-2', type: 'RECEIVE' }];
+    answers['/wallet/bcoin/ledger/'] = { status: 200, body: { content: received, totalPages: 1, number: 0 } };
+    act(() => {
+      store.dispatch(changeTransactionHistoryType({ listType: 'RECEIVE' }));
+    });
+    await act(async () => {
+      await wallet.getTransactionHistoryByLedger();
+    });
+    expect(store.getState().transactionHistory.list).toEqual(received);
+    await act(async () => {
+      slowSent.resolve({
+        status: 200,
+        body: { content: [{ id: 1, uuid: 'tx-1', type: 'SEND' }], totalPages: 1, number: 0 },
+      });
+      await sentPage;
+    });
+    expect(store.getState().transactionHistory.list).toEqual(received);
+    expect(wallet.transactionHistoryByLedgerLoaded).toBe(true);
+  });
+
+  it('stores a first page without its malformed rows and with each transaction once', async () => {
+    const good = { id: 1, uuid: 'tx-1', type: 'SEND', amount: 'abc' };
+    answers['/wallet/bcoin/ledger/'] = {
+      status: 200,
+      body: { content: [null, good, 'row', { ...good, id: 3 }, { id: 4 }], totalPages: 1, number: 0 },
+    };
+    const { store } = renderWallet();
+    await waitFor(() => expect(wallet.defaultLedgerUUID).toBe('ledger-uuid'));
+    await act(async () => {
+      await wallet.getTransactionHistoryByLedger();
+    });
+    expect(store.getState().transactionHistory.list).toEqual([good]);
+  });
+
+  it('clears the error flags at the next attempt, so an old 500 speaks for no later failure', async () => {
+    answers['/wallet/bcoin/tx/'] = { status: 500, body: null };
+    renderWallet();
+    await waitFor(() => expect(wallet.defaultLedgerUUID).toBe('ledger-uuid'));
+    await act(async () => {
+      await wallet.getTransactionById('5005', 'bcoin');
+    });
+    expect(wallet).toMatchObject({ hasError: true, errorMessage: GENERIC_ERROR_KEY });
+
+    answers['/wallet/bcoin/tx/'] = { status: 502, body: null };
+    await act(async () => {
+      await wallet.getTransactionById('5006', 'bcoin');
+    });
+    expect(wallet).toMatchObject({ hasError: false, errorMessage: '' });
+
+    answers['/wallet/bcoin/tx/'] = { status: 500, body: null };
+    answers['/wallet/bcoin/ledger/'] = { status: 503, body: null };
+    await act(async () => {
+      await wallet.getTransactionById('5007', 'bcoin');
+      await wallet.getTransactionHistoryByLedger();
+    });
+    // The list's failure is reported without the lookup's message: nothing sends it to the error page.
+    expect(wallet).toMatchObject({ hasError: true, errorMessage: '' });
   });
 
   it.each([['../users/1'], ['5005?x=1'], [''], ['not an id']])(

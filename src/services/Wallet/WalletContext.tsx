@@ -29,7 +29,7 @@ import { selectWalletSegwit, storeWalletSegwit } from '../../store/slices/Wallet
 import { storeWalletUSD } from '../../store/slices/WalletUSDSlice';
 import { logger } from '../../utils/logger';
 import { useAuthentication } from '../Authentication/AuthenticationContext';
-import { usableLedger, usableRate, usableWallet } from './walletAnswers';
+import { historyRows, usableLedger, usableRate, usableWallet } from './walletAnswers';
 
 export type RetryKind = 'recieve-lightning' | 'send-bitcoin';
 
@@ -57,6 +57,8 @@ export interface WalletContextValue {
   customWallet: WalletView | '';
   priceVariationRate: string;
   refreshValues: () => Promise<void>;
+  /** Asks for the wallets and the ledger again, as a screen's "Try again" does after they failed. */
+  retryWalletsAndLedger: () => Promise<void>;
   getTransactionHistoryByLedger: () => Promise<ApiResponse<TransactionPage> | Record<string, never>>;
   getTransactionById: (
     id: string,
@@ -97,6 +99,7 @@ const outsideValue: WalletContextValue = {
   customWallet: '',
   priceVariationRate: '0',
   refreshValues: async () => undefined,
+  retryWalletsAndLedger: async () => undefined,
   getTransactionHistoryByLedger: nothing,
   getTransactionById: nothing,
   getTransactionHistory: async () => undefined,
@@ -160,8 +163,13 @@ export function WalletContextProvider({ children }: { children: ReactNode }) {
   const alive = useRef(true);
   const retryTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const ledgerRef = useRef('');
-  // Lookups asked before the ledger arrived wait here; they get undefined when it will not come.
+  // Lookups asked while the ledger is on its way wait here; they get undefined when it will not come.
   const ledgerWaiters = useRef<((uuid: string | undefined) => void)[]>([]);
+  // The last ledger load ended without one: lookups fail at once until a new load is asked for.
+  const ledgerFailed = useRef(false);
+  // Each ask of the price and of a first history page counts, so only the newest answer is taken.
+  const rateAsk = useRef(0);
+  const firstPageAsk = useRef(0);
   const currentWalletRef = useRef(currentWallet);
   currentWalletRef.current = currentWallet;
   const isAuthenticatedRef = useRef(isAuthenticated);
@@ -169,15 +177,25 @@ export function WalletContextProvider({ children }: { children: ReactNode }) {
 
   const token = useCallback(() => store.getState().accessToken.value, [store]);
 
+  // A failed reload keeps a ledger known before: its uuid does not change.
   const settleLedger = useCallback((uuid: string | undefined) => {
     if (uuid) ledgerRef.current = uuid;
+    ledgerFailed.current = !ledgerRef.current;
+    const known = ledgerRef.current || undefined;
     const waiting = ledgerWaiters.current.splice(0);
-    for (const resolve of waiting) resolve(uuid);
+    for (const resolve of waiting) resolve(known);
   }, []);
 
   const waitForLedger = useCallback((): Promise<string | undefined> => {
     if (ledgerRef.current) return Promise.resolve(ledgerRef.current);
+    if (ledgerFailed.current) return Promise.resolve(undefined);
     return new Promise((resolve) => ledgerWaiters.current.push(resolve));
+  }, []);
+
+  // A new attempt starts with a clean slate: an old failure must not speak for this one.
+  const clearError = useCallback(() => {
+    setHasError(false);
+    setErrorMessage('');
   }, []);
 
   useEffect(() => {
@@ -210,7 +228,12 @@ export function WalletContextProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const loadWalletsAndLedger = useCallback(async () => {
-    if (!isAuthenticatedRef.current) return;
+    if (!isAuthenticatedRef.current) {
+      settleLedger(undefined);
+      return;
+    }
+    ledgerFailed.current = false;
+    clearError();
     setHasErrorLoadWallet(false);
     const userId = readStoredText(await getSecureItem(K.USER_ID));
     if (!alive.current) return;
@@ -241,6 +264,8 @@ export function WalletContextProvider({ children }: { children: ReactNode }) {
         void signOut();
       } else {
         logger.warn('The ledger could not be loaded', ledger.status_code ?? 'no answer');
+        // Nothing of the load is stored: the balances say so rather than wait for ever.
+        setHasErrorLoadWallet(true);
       }
       settleLedger(undefined);
       return;
@@ -260,14 +285,16 @@ export function WalletContextProvider({ children }: { children: ReactNode }) {
     settleLedger(ledgerBody.uuid);
     await storeQuietly(K.LEDGER_UUID, ledgerBody.uuid);
     await storeQuietly(K.LEDGER_STATUS, ledgerBody.status);
-  }, [applyCurrentWallet, dispatch, settleLedger, signOut, token]);
+  }, [applyCurrentWallet, clearError, dispatch, settleLedger, signOut, token]);
 
   const resolveCryptoExchangeRate = useCallback(async () => {
     const currency = store.getState().settings.default_currency;
     if (!currency) return;
+    const ask = ++rateAsk.current;
     setCryptoExchangeRateLoaded(false);
     const answer = await getExchangeRate('BTC', currency, '1', token());
-    if (!alive.current) return;
+    // A price asked for an earlier currency, answering after a newer ask, is no longer the one on screen.
+    if (!alive.current || ask !== rateAsk.current) return;
     const rate = usableRate(answer);
     if (!rate) {
       // Without the price no balance can be valued; the session ends.
@@ -292,6 +319,8 @@ export function WalletContextProvider({ children }: { children: ReactNode }) {
     // The balance flag comes back from the total once the wallets are known again, never on its own.
     if (alive.current) setCryptoExchangeRateLoaded(true);
   }, [dispatch, loadWalletsAndLedger, resolveCryptoExchangeRate]);
+
+  const retryWalletsAndLedger = useCallback(() => loadWalletsAndLedger(), [loadWalletsAndLedger]);
 
   useEffect(() => {
     setCustomWallet(WalletView.TotalWallets);
@@ -328,6 +357,8 @@ export function WalletContextProvider({ children }: { children: ReactNode }) {
     const ledgerUuid = await waitForLedger();
     if (!ledgerUuid || !alive.current) return {};
     const { listType, pageNumber, pageSize } = store.getState().transactionHistory;
+    const ask = pageNumber === 0 ? ++firstPageAsk.current : firstPageAsk.current;
+    clearError();
     setTransactionHistoryByLedgerLoaded(pageNumber !== 0);
     const answer = await getLedgerTransactions(
       ledgerUuid,
@@ -335,8 +366,14 @@ export function WalletContextProvider({ children }: { children: ReactNode }) {
       token(),
     );
     if (!alive.current) return {};
+    if (unauthorized(answer)) return {};
+    // A first page belongs to the list it was asked for: once the user chose another list, or a newer first
+    // page was asked, it neither fills the list on screen nor ends that list's loading.
+    const onScreen =
+      pageNumber !== 0 ||
+      (ask === firstPageAsk.current && store.getState().transactionHistory.listType === listType);
+    if (!onScreen) return answer;
     if (isFailure(answer)) {
-      if (unauthorized(answer)) return {};
       setHasError(true);
       setTransactionHistoryByLedgerLoaded(true);
       return {};
@@ -345,14 +382,14 @@ export function WalletContextProvider({ children }: { children: ReactNode }) {
     if (pageNumber === 0 && body && Array.isArray(body.content)) {
       dispatch(
         storeTransactionHistory({
-          list: body.content as unknown as Record<string, unknown>[],
+          list: historyRows(body.content),
           canFetchMore: body.totalPages >= body.number + 1,
         }),
       );
     }
     setTransactionHistoryByLedgerLoaded(true);
     return answer;
-  }, [dispatch, store, token, unauthorized, waitForLedger]);
+  }, [clearError, dispatch, store, token, unauthorized, waitForLedger]);
 
   const getTransactionById = useCallback(
     async (id: string, kind: string) => {
@@ -364,6 +401,7 @@ export function WalletContextProvider({ children }: { children: ReactNode }) {
       if (kind !== 'bcoin' && kind !== 'lightning') return {};
       const ledgerUuid = await waitForLedger();
       if (!ledgerUuid || !alive.current) return {};
+      clearError();
       setTransactionHistoryLoaded(false);
       const answer = await (kind === 'bcoin'
         ? getBitcoinTransaction(id, token())
@@ -386,7 +424,7 @@ export function WalletContextProvider({ children }: { children: ReactNode }) {
       setTransactionHistoryByLedgerLoaded(true);
       return answer;
     },
-    [dispatch, token, unauthorized, waitForLedger],
+    [clearError, dispatch, token, unauthorized, waitForLedger],
   );
 
   const walletList = useCallback(
@@ -406,6 +444,7 @@ export function WalletContextProvider({ children }: { children: ReactNode }) {
   );
 
   const getTransactionHistory = useCallback(async () => {
+    clearError();
     setTransactionHistoryLoaded(false);
     const result = await walletList(false);
     if (!result) return;
@@ -414,12 +453,12 @@ export function WalletContextProvider({ children }: { children: ReactNode }) {
     else if (answer.body && Array.isArray(answer.body.content))
       dispatch(
         storeTransactionHistory({
-          list: answer.body.content as unknown as Record<string, unknown>[],
+          list: historyRows(answer.body.content),
           canFetchMore: answer.body.totalPages >= answer.body.number + 1,
         }),
       );
     setTransactionHistoryLoaded(true);
-  }, [dispatch, walletList]);
+  }, [clearError, dispatch, walletList]);
 
   const updateTransactionHistory = useCallback(async () => {
     const result = await walletList(true);
@@ -433,7 +472,7 @@ export function WalletContextProvider({ children }: { children: ReactNode }) {
     const { body } = result.answer;
     dispatch(
       storeTransactionHistory({
-        list: [...result.list, ...(body.content as unknown as Record<string, unknown>[])],
+        list: [...result.list, ...historyRows(body.content, result.list)],
         canFetchMore: body.totalPages > body.number + 1,
       }),
     );
@@ -481,6 +520,7 @@ export function WalletContextProvider({ children }: { children: ReactNode }) {
     customWallet,
     priceVariationRate,
     refreshValues,
+    retryWalletsAndLedger,
     getTransactionHistoryByLedger,
     getTransactionById,
     getTransactionHistory,

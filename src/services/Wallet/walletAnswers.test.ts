@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { blankResponse, type ApiResponse } from '../../api/apiRequest';
-import { usableLedger, usableRate, usableWallet } from './walletAnswers';
+import { logger } from '../../utils/logger';
+import { historyRows, usableLedger, usableRate, usableWallet } from './walletAnswers';
 
 function ok<T>(body: T): ApiResponse<T> {
   return { is_base_64_encoded: false, status_code: 200, message: 'OK', error: null, body };
@@ -55,4 +56,41 @@ describe('usableRate', () => {
     [{ price: 1, percentage_variation_24h: 'up' }, null],
     [{ price: 1, percentage_variation_24h: {} }, null],
   ])('reads %j as %j', (body, rate) => expect(usableRate(ok(body) as never)).toEqual(rate));
+});
+
+describe('historyRows', () => {
+  const row = (id: number, extra: Record<string, unknown> = {}) => ({
+    id,
+    uuid: `tx-${id}`,
+    type: 'SEND',
+    kind: 'bcoin',
+    amount: 1000,
+    ...extra,
+  });
+
+  // The history's answers as the backend may send them: what is drawn, and how many rows are logged as dropped.
+  it.each([
+    ['a clean page', [row(1), row(2)], [], ['tx-1', 'tx-2'], 0],
+    ['a null row', [row(1), null, row(2)], [], ['tx-1', 'tx-2'], 1],
+    ['rows that are no records', ['tx-9', 42, true, [row(3)], row(1)], [], ['tx-1'], 4],
+    ['a row without a uuid', [{ id: 5, amount: 1 }, row(1)], [], ['tx-1'], 1],
+    ['a row with an empty uuid', [row(5, { uuid: '' }), row(1)], [], ['tx-1'], 1],
+    ['a row without an id', [{ uuid: 'tx-7' }, row(1)], [], ['tx-1'], 1],
+    ['a row whose id is a record', [row(1, { id: { x: 1 } }), row(2)], [], ['tx-2'], 1],
+    ['a row with an id in text', [row(1, { id: '1' })], [], ['tx-1'], 0],
+    ['unreadable amounts, which stay for the row to show as a dash', [row(1, { amount: 'abc' })], [], ['tx-1'], 0],
+    ['the same uuid twice in a page', [row(1), row(2), row(1, { id: 99 })], [], ['tx-1', 'tx-2'], 0],
+    ['a uuid already listed from an earlier page', [row(2), row(3)], [row(1), row(2)], ['tx-3'], 0],
+    ['an empty page', [], [], [], 0],
+  ])('%s', (_case, content, listed, uuids, dropped) => {
+    const warn = vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    expect(historyRows(content, listed).map((item) => item.uuid)).toEqual(uuids);
+    expect(warn).toHaveBeenCalledTimes(dropped ? 1 : 0);
+    if (dropped) expect(warn).toHaveBeenCalledWith(`History page: ${dropped} malformed row(s) dropped`);
+    warn.mockRestore();
+  });
+
+  it.each([[null], [{ content: [] }], ['rows'], [undefined]])('reads %j, which is no list, as no rows', (content) => {
+    expect(historyRows(content)).toEqual([]);
+  });
 });
