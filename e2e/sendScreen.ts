@@ -1,0 +1,45 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+import { text, type Lang } from './screens';
+
+// Testnet addresses, as the demo wallets live on testnet.
+export const ADDRESS = 'tb1qw508d6qejxtdg4y5r3zarvary0c5xw7kxpjzsx';
+export const MAINNET_ADDRESS = 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4';
+export const DETAIL = /\/transaction\/detail\/bcoin\/[0-9a-f-]{36}$/;
+export const SEND_PATH = '/v1/production/wallet/bcoin/0b6f8f2e-3c1d-4a57-9d0e-5a1c2b3d4e02/send';
+export const FEES_PATH = '/v1/production/cryptotrading/currencies/fee/recommended';
+
+/** Opens the send screen the way the app's own links do, without reloading the signed-in app. */
+export async function openSendScreen(page: Page, lang: Lang): Promise<void> {
+  await page.evaluate(() => {
+    history.pushState({}, '', '/home/send/bitcoin');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(page.getByRole('heading', { name: text(lang, 'send-bitcoin.title') })).toBeVisible();
+}
+
+/** Every address the page went to, pushed routes included, so a page that moves on at once is still seen. */
+export function recordAddresses(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) seen.push(frame.url());
+  });
+  return seen;
+}
+
+export async function paste(page: Page, value: string): Promise<void> {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.evaluate((copied) => navigator.clipboard.writeText(copied), value);
+  await page.getByRole('button', { name: /^(Pegar|Paste)$/ }).click();
+}
+
+export async function chooseFee(page: Page, lang: Lang, level: 'fast' | 'medium' | 'low'): Promise<void> {
+  await page.getByRole('button', { name: text(lang, 'send-bitcoin.fee') }).click();
+  await page.getByRole('button', { name: new RegExp(`^${text(lang, `send-bitcoin.${level}`)}`) }).click();
+  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+}
+
+export const typedAmount = (page: Page) =>
+  page.getByRole('textbox', { name: /^(Monto en |Amount in )(BTC|SAT)$/ });
+export const sendButton = (page: Page, lang: Lang) =>
+  page.getByRole('button', { name: text(lang, 'send-bitcoin.submit-button'), exact: true });
