@@ -1,45 +1,16 @@
-import type { Page } from '@playwright/test';
 import { test, expect, screenshot, toast } from './fixtures';
 import { signInOnReturningPhone } from './phone';
-import { BROWSER_LOCALE, text, type Lang } from './screens';
-
-// Testnet addresses, as the demo wallets live on testnet.
-const ADDRESS = 'tb1qw508d6qejxtdg4y5r3zarvary0c5xw7kxpjzsx';
-const DETAIL = /\/transaction\/detail\/bcoin\/[0-9a-f-]{36}$/;
-
-/** Opens the send screen the way the app's own links do, without reloading the signed-in app. */
-async function openSendScreen(page: Page, lang: Lang): Promise<void> {
-  await page.evaluate(() => {
-    history.pushState({}, '', '/home/send/bitcoin');
-    dispatchEvent(new PopStateEvent('popstate'));
-  });
-  await expect(page.getByRole('heading', { name: text(lang, 'send-bitcoin.title') })).toBeVisible();
-}
-
-/** Every address the page went to, pushed routes included, so a page that moves on at once is still seen. */
-function recordAddresses(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame()) seen.push(frame.url());
-  });
-  return seen;
-}
-
-async function paste(page: Page, value: string): Promise<void> {
-  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-  await page.evaluate((copied) => navigator.clipboard.writeText(copied), value);
-  await page.getByRole('button', { name: /^(Pegar|Paste)$/ }).click();
-}
-
-async function chooseFee(page: Page, lang: Lang, level: 'fast' | 'medium' | 'low'): Promise<void> {
-  await page.getByRole('button', { name: text(lang, 'send-bitcoin.fee') }).click();
-  await page.getByRole('button', { name: new RegExp(`^${text(lang, `send-bitcoin.${level}`)}`) }).click();
-  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
-}
-
-const typedAmount = (page: Page) => page.getByRole('textbox', { name: /^(Monto en |Amount in )(BTC|SAT)$/ });
-const sendButton = (page: Page, lang: Lang) =>
-  page.getByRole('button', { name: text(lang, 'send-bitcoin.submit-button'), exact: true });
+import { BROWSER_LOCALE, text } from './screens';
+import {
+  ADDRESS,
+  chooseFee,
+  DETAIL,
+  openSendScreen,
+  paste,
+  recordAddresses,
+  sendButton,
+  typedAmount,
+} from './sendScreen';
 
 for (const lang of ['es', 'en'] as const) {
   test.describe(`on-chain send (${lang})`, () => {
@@ -59,6 +30,10 @@ for (const lang of ['es', 'en'] as const) {
       await expect(page.getByRole('textbox', { name: text(lang, 'send-bitcoin.address-label') })).toHaveValue(
         ADDRESS,
       );
+      // The pasted notice shows, then goes by itself: it must not stay over the form.
+      const pasted = toast(page, text(lang, 'send-bitcoin.wallet-address-pasted-toast'));
+      await expect(pasted).toBeVisible();
+      await expect(pasted).toHaveCount(0, { timeout: 5_000 });
       await typedAmount(page).fill(lang === 'es' ? '0,001' : '0.001');
       await expect(typedAmount(page)).toHaveValue(lang === 'es' ? '0,001' : '0.001');
       // 0.001 BTC at 98,250.40 dollars a bitcoin.
@@ -73,7 +48,6 @@ for (const lang of ['es', 'en'] as const) {
         ),
       ).toBeVisible();
       await expect(sendButton(page, lang)).toBeEnabled();
-      await expect(toast(page, text(lang, 'send-bitcoin.wallet-address-pasted-toast'))).toHaveCount(0);
       await screenshot(page, `send-filled-${lang}`);
 
       await sendButton(page, lang).click();

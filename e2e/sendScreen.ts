@@ -3,7 +3,10 @@ import { text, type Lang } from './screens';
 
 // The send screen as the browser tests drive it. Testnet addresses, as the demo wallets live on testnet.
 export const ADDRESS = 'tb1qw508d6qejxtdg4y5r3zarvary0c5xw7kxpjzsx';
+export const MAINNET_ADDRESS = 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4';
 export const DETAIL = /\/transaction\/detail\/bcoin\/[0-9a-f-]{36}$/;
+export const SEND_PATH = '/v1/production/wallet/bcoin/0b6f8f2e-3c1d-4a57-9d0e-5a1c2b3d4e02/send';
+export const FEES_PATH = '/v1/production/cryptotrading/currencies/fee/recommended';
 export async function openSendScreen(page: Page, lang: Lang): Promise<void> {
   await page.evaluate(() => {
     history.pushState({}, '', '/home/send/bitcoin');
@@ -20,6 +23,21 @@ export async function pasteAddress(page: Page, lang: Lang, value: string): Promi
   await expect(page.getByRole('textbox', { name: text(lang, 'send-bitcoin.address-label') })).toHaveValue(
     value.replace(/^bitcoin:/, '').split('?')[0] ?? value,
   );
+}
+
+/** Every address the page went to, pushed routes included, so a page that moves on at once is still seen. */
+export function recordAddresses(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) seen.push(frame.url());
+  });
+  return seen;
+}
+
+export async function paste(page: Page, value: string): Promise<void> {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.evaluate((copied) => navigator.clipboard.writeText(copied), value);
+  await page.getByRole('button', { name: /^(Pegar|Paste)$/ }).click();
 }
 
 export async function chooseFee(page: Page, lang: Lang, level: 'fast' | 'medium' | 'low'): Promise<void> {

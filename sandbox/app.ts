@@ -1,6 +1,6 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
-import { fail, send } from './envelope';
+import { envelope, fail, send } from './envelope';
 import { check, readAdminBody } from './adminBody';
 import { FaultSwitch, readFault, type Fault } from './faults';
 import type { RouteModule, SandboxContext } from './context';
@@ -81,17 +81,28 @@ export async function buildSandbox(
     fail(reply, 404, `No route for ${request.method} ${request.url.split('?')[0]}`),
   );
 
+  // Faults that wait for the route's own answer, by request.
+  const afterRoute = new WeakMap<FastifyRequest, Fault>();
+
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS' || request.url.startsWith('/__sandbox')) return;
     const path = request.url.split('?')[0];
     if (faults.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, faults.latencyMs));
     const fault = faults.take(request.method, path);
-    if (fault) await applyFault(fault, request.raw.socket, reply);
+    if (fault?.passThrough) afterRoute.set(request, fault);
+    else if (fault) await applyFault(fault, request.raw.socket, reply);
     if (reply.sent) return;
     if (API_PREFIXES.some((prefix) => path.startsWith(`${prefix}/`))) {
       const key = request.headers['x-api-key'];
       if (!settings.apiKey || key !== settings.apiKey) return fail(reply, 403, 'Forbidden');
     }
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const fault = afterRoute.get(request);
+    if (!fault) return payload;
+    afterRoute.delete(request);
+    return replaceAnswer(fault, request, reply, payload);
   });
 
   app.post('/__sandbox/reset', async (_request, reply) => {
@@ -133,30 +144,51 @@ export async function buildSandbox(
   return app;
 }
 
+type FaultAnswer = { status: number; type: string; text: string } | 'drop' | undefined;
+
+/** What a fault answers instead of the route, once its delay is over. */
+async function faultAnswer(fault: Fault): Promise<FaultAnswer> {
+  if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+  if (fault.drop) return 'drop';
+  if (Object.hasOwn(fault, 'body')) {
+    const text = typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body);
+    return { status: fault.status ?? 200, type: fault.contentType ?? 'application/json', text };
+  }
+  if (fault.malformed)
+    return { status: fault.status ?? 200, type: 'application/json', text: '<html>not json</html>' };
+  if (fault.status) {
+    const failed = envelope(fault.status, null, `Injected fault ${fault.status}`);
+    return { status: fault.status, type: 'application/json; charset=utf-8', text: JSON.stringify(failed) };
+  }
+  return undefined;
+}
+
 async function applyFault(
   fault: Fault,
   socket: import('node:net').Socket,
-  reply: import('fastify').FastifyReply,
+  reply: FastifyReply,
 ): Promise<void> {
-  if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
-  if (fault.drop) {
+  const answer = await faultAnswer(fault);
+  if (answer === 'drop') {
     socket.destroy();
-    return;
+    // A dead socket does not end the request: without this the route would still run, and a send be made.
+    reply.hijack();
+  } else if (answer) reply.code(answer.status).type(answer.type).send(answer.text);
+}
+
+/** A pass-through fault: the route has answered, and its answer is replaced, held back or lost. */
+async function replaceAnswer(
+  fault: Fault,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+): Promise<unknown> {
+  const answer = await faultAnswer(fault);
+  if (answer === 'drop') {
+    request.raw.socket.destroy();
+    return payload;
   }
-  if (Object.hasOwn(fault, 'body')) {
-    const text = typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body);
-    reply
-      .code(fault.status ?? 200)
-      .type(fault.contentType ?? 'application/json')
-      .send(text);
-    return;
-  }
-  if (fault.malformed) {
-    reply
-      .code(fault.status ?? 200)
-      .type('application/json')
-      .send('<html>not json</html>');
-    return;
-  }
-  if (fault.status) fail(reply, fault.status, `Injected fault ${fault.status}`);
+  if (!answer) return payload;
+  reply.code(answer.status).type(answer.type);
+  return answer.text;
 }

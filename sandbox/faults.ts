@@ -20,6 +20,11 @@ export interface Fault {
   body?: unknown;
   /** The Content-Type of an injected `body`; "application/json" by default. */
   contentType?: string;
+  /**
+   * Let the route handle the request first (a send is made, a balance changes), then replace, delay or drop
+   * its answer: the backend did the work and the app never hears of it.
+   */
+  passThrough?: boolean;
 }
 
 const METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'];
@@ -35,6 +40,7 @@ const FAULT_FIELDS = {
   body: check.any,
   // A header value: no line breaks.
   contentType: (value: unknown) => typeof value === 'string' && /^[^\r\n]+$/.test(value),
+  passThrough: check.boolean,
 };
 
 /** A fault as a test sent it, or the reason it is refused. */

@@ -5,6 +5,7 @@ import { check, readAdminBody } from '../adminBody';
 import { fail, send } from '../envelope';
 import { tokenUser } from './account';
 import { balancePath, type StreamHub } from './eventStreams';
+import { pushSentCount } from './sendBitcoin';
 import { walletRecord, type LedgerWorld, type SandboxTransaction, type WalletWorld } from './walletWorld';
 
 const ADDRESS_PREFIX: Readonly<Record<string, string>> = Object.freeze({
@@ -102,14 +103,20 @@ export function receiveRoutes(wallets: WalletWorld, hub: StreamHub): RouteModule
         );
         if (!read.ok) return fail(reply, 400, read.problem);
         const found = incoming.get(read.value.txUuid);
-        if (!found) return fail(reply, 404, 'No incoming transaction with that uuid');
-        const { world, transaction } = found;
+        // A send already left both balances when it was made; only its confirmations move.
+        const sent = found ? undefined : wallets.findTransaction(read.value.txUuid);
+        const target =
+          found ??
+          (sent?.transaction.type === 'SEND' && sent.transaction.kind === 'bcoin' ? sent : undefined);
+        if (!target) return fail(reply, 404, 'No on-chain transaction of the sandbox with that uuid');
+        const { world, transaction } = target;
         if (read.value.confirmations < transaction.confirmation)
           return fail(reply, 400, 'Confirmations only go up');
-        if (transaction.confirmation === 0 && read.value.confirmations > 0)
+        if (found && transaction.confirmation === 0 && read.value.confirmations > 0)
           world.segwit.confirmed += transaction.amount;
         transaction.confirmation = read.value.confirmations;
-        pushState(world);
+        if (found) pushState(world);
+        else pushSentCount(hub, world);
         return send(reply, 200, { txUuid: transaction.uuid, confirmations: transaction.confirmation });
       });
     },

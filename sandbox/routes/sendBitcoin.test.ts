@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_USER } from '../world';
-import { accessTokenFor, signedInSandbox } from '../testing';
+import { accessTokenFor, signedInSandbox, TEST_API_KEY } from '../testing';
 import { ABROAD_USER, DEMO_BALANCES, DEMO_WALLET_UUIDS } from './walletWorld';
 
 type Sandbox = Awaited<ReturnType<typeof signedInSandbox>>;
@@ -92,4 +92,94 @@ describe('on-chain send', () => {
       expect((await call('POST', '/__sandbox/send', { body: given })).status).toBe(400);
     },
   );
+
+  const tally = async (made: Sandbox) =>
+    (await made.call('GET', `/__sandbox/sends?userId=${DEMO_USER.id}`)).json.body;
+
+  it('counts the sends each user asked for and the sends made', async () => {
+    const made = await sandbox();
+    expect(await tally(made)).toEqual({ userId: DEMO_USER.id, received: 0, made: 0 });
+    await made.call('POST', SEND_PATH, { token: made.token, body: body(made.walletToken) });
+    await made.call('POST', SEND_PATH, { token: made.token, body: body(made.walletToken, { fee: 'free' }) });
+    expect(await tally(made)).toEqual({ userId: DEMO_USER.id, received: 2, made: 1 });
+    expect((await made.call('GET', '/__sandbox/sends?userId=abc')).status).toBe(400);
+    expect((await made.call('GET', '/__sandbox/sends?userId=999999')).status).toBe(400);
+  });
+
+  it.each([
+    ['an empty body', { status: 200, body: '' }, 200, ''],
+    [
+      'an HTML 502',
+      { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' },
+      502,
+      '<html>',
+    ],
+    ['a 500 without a body of its own', { status: 500 }, 500, 'Injected fault 500'],
+  ])('a pass-through fault makes the send, then answers %s', async (_name, fault, status, text) => {
+    const made = await sandbox();
+    await made.call('POST', '/__sandbox/fault', {
+      body: { path: `/v1/production${SEND_PATH}`, passThrough: true, ...fault },
+    });
+    const response = await made.app.inject({
+      method: 'POST',
+      url: `/v1/production${SEND_PATH}`,
+      headers: {
+        'x-api-key': TEST_API_KEY,
+        authorization: `Bearer ${made.token}`,
+        'content-type': 'application/json',
+      },
+      payload: JSON.stringify(body(made.walletToken)),
+    });
+    expect(response.statusCode).toBe(status);
+    expect(response.body).toContain(text);
+    expect(await tally(made)).toMatchObject({ received: 1, made: 1 });
+  });
+
+  it.each([
+    ['a 500', { status: 500 }, 500],
+    ['a dropped connection', { drop: true }, 'dropped'],
+  ] as const)(
+    '%s without pass-through comes before the route, so nothing is sent',
+    async (_name, fault, expected) => {
+      const made = await sandbox();
+      await made.call('POST', '/__sandbox/fault', { body: { path: `/v1/production${SEND_PATH}`, ...fault } });
+      // Over a real socket: a dropped connection is a socket's business, which an injected request has none of.
+      const address = await made.app.listen({ port: 0, host: '127.0.0.1' });
+      const answer = await fetch(`${address}/v1/production${SEND_PATH}`, {
+        method: 'POST',
+        headers: {
+          'x-api-key': TEST_API_KEY,
+          authorization: `Bearer ${made.token}`,
+          'content-type': 'application/json',
+        },
+        body: JSON.stringify(body(made.walletToken)),
+      }).then(
+        (response) => response.status,
+        () => 'dropped',
+      );
+      expect(answer).toBe(expected);
+      expect(await tally(made)).toMatchObject({ received: 0, made: 0 });
+    },
+  );
+
+  it('raises the confirmations of a send, which then shows them', async () => {
+    const { call, token, walletToken } = await sandbox();
+    const sent = await call('POST', SEND_PATH, { token, body: body(walletToken) });
+    const uuid = sent.json.body.uuid;
+    const raised = await call('POST', '/__sandbox/confirm', { body: { txUuid: uuid, confirmations: 2 } });
+    expect(raised).toEqual({
+      status: 200,
+      json: expect.objectContaining({ body: { txUuid: uuid, confirmations: 2 } }),
+    });
+    const found = await call('GET', `/wallet/bcoin/tx/${uuid}`, { token });
+    expect(found.json.body.blockchain_transaction.confirmations).toBe(2);
+    const wallet = await call('GET', `/wallet/bcoin?user_id=${DEMO_USER.id}&wallet_type=segwit`, { token });
+    expect(wallet.json.body.confirmed).toBe(DEMO_BALANCES.segwit.confirmed - 102_115);
+    expect(
+      (await call('POST', '/__sandbox/confirm', { body: { txUuid: uuid, confirmations: 1 } })).status,
+    ).toBe(400);
+    expect(
+      (await call('POST', '/__sandbox/confirm', { body: { txUuid: 'nope', confirmations: 1 } })).status,
+    ).toBe(404);
+  });
 });

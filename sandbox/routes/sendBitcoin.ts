@@ -6,7 +6,7 @@ import { fail, send } from '../envelope';
 import { tokenUser } from './account';
 import { balancePath, type StreamHub } from './eventStreams';
 import { RECOMMENDED_FEES, wholeSats } from './walletApi';
-import type { SandboxTransaction, WalletWorld } from './walletWorld';
+import type { LedgerWorld, SandboxTransaction, WalletWorld } from './walletWorld';
 
 const FEE_BY_LEVEL: Readonly<Record<string, number>> = Object.freeze({
   high: RECOMMENDED_FEES.fastest_fee.transaction_fee,
@@ -42,6 +42,25 @@ function readOutputs(
   return { ok: true, value: read };
 }
 
+export const sentCountPath = (uuid: string) => `/event/wallet/${uuid}/transaction/send/unconfirmed`;
+
+/** Pushes how many of the user's on-chain sends still wait for their first confirmation. */
+export function pushSentCount(hub: StreamHub, world: LedgerWorld): void {
+  const waiting = world.transactions.filter(
+    (transaction) =>
+      transaction.kind === 'bcoin' && transaction.type === 'SEND' && transaction.confirmation === 0,
+  ).length;
+  hub.push(sentCountPath(world.segwit.uuid), 'unconfirmed-sent-transactions', String(waiting));
+}
+
+/** What the send route got from one user since the last reset. */
+interface SendTally {
+  /** Send requests that reached the route with the user's bearer. */
+  received: number;
+  /** Sends made: the transactions created. */
+  made: number;
+}
+
 /** Time as the backend writes it: UTC without a zone letter. */
 const backendNow = () => new Date().toISOString().replace('Z', '');
 
@@ -52,11 +71,24 @@ const backendNow = () => new Date().toISOString().replace('Z', '');
  */
 export function sendBitcoinRoutes(wallets: WalletWorld, hub: StreamHub): RouteModule {
   let pollsBeforeFound = 0;
+  const tallies = new Map<number, SendTally>();
+  const tallyOf = (userId: number): SendTally => {
+    let found = tallies.get(userId);
+    if (!found) tallies.set(userId, (found = { received: 0, made: 0 }));
+    return found;
+  };
 
   return {
     root(app, ctx) {
       ctx.onReset(() => {
         pollsBeforeFound = 0;
+        tallies.clear();
+      });
+      // How many sends a user asked for and how many were made, so a test can tell a payment made twice.
+      app.get<{ Querystring: { userId?: string } }>('/__sandbox/sends', async (request, reply) => {
+        const userId = /^\d+$/.test(request.query.userId ?? '') ? Number(request.query.userId) : undefined;
+        if (userId === undefined || !ctx.world.userById(userId)) return fail(reply, 400, 'Unknown userId');
+        return send(reply, 200, { userId, ...tallyOf(userId) });
       });
       app.post('/__sandbox/send', async (request, reply) => {
         const read = readAdminBody<{ pollsBeforeFound: number }>(
@@ -76,6 +108,8 @@ export function sendBitcoinRoutes(wallets: WalletWorld, hub: StreamHub): RouteMo
         async (request, reply) => {
           const user = tokenUser(ctx, request, reply);
           if (!user) return reply;
+          const tally = tallyOf(user.id);
+          tally.received += 1;
           const world = wallets.ownerOfWallet(request.params.uuid);
           if (!world || world.userId !== user.id || world.segwit.uuid !== request.params.uuid)
             return fail(reply, 403, 'Forbidden');
@@ -104,6 +138,7 @@ export function sendBitcoinRoutes(wallets: WalletWorld, hub: StreamHub): RouteMo
             lookupsBeforeFound: pollsBeforeFound,
           };
           world.transactions.push(transaction);
+          tally.made += 1;
           wallet.confirmed -= amount + fee;
           wallet.unconfirmed -= amount + fee;
           hub.push(
@@ -111,6 +146,7 @@ export function sendBitcoinRoutes(wallets: WalletWorld, hub: StreamHub): RouteMo
             'current-balance',
             `${wallet.confirmed},${wallet.unconfirmed},${wallet.reserved}`,
           );
+          pushSentCount(hub, world);
           ctx.log(`Sent ${amount} sat (+${fee} fee) from wallet ${wallet.uuid}`);
           return send(reply, 200, { uuid: transaction.uuid });
         },

@@ -164,6 +164,15 @@ export class WalletWorld {
     return found;
   }
 
+  /** A transaction of any user met so far, with the ledger that holds it. */
+  findTransaction(uuid: string): { world: LedgerWorld; transaction: SandboxTransaction } | undefined {
+    for (const world of this.ledgers.values()) {
+      const transaction = world.transactions.find((known) => known.uuid === uuid);
+      if (transaction) return { world, transaction };
+    }
+    return undefined;
+  }
+
   /** The ledger that holds the wallet with this uuid, among the users met so far. */
   ownerOfWallet(uuid: string): LedgerWorld | undefined {
     for (const world of this.ledgers.values()) {

@@ -1,8 +1,8 @@
-import { IonButton, IonLoading, IonToast, useIonRouter } from '@ionic/react';
+import { IonButton, IonLoading, IonToast, useIonRouter, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
-import { isFailure, type ApiResponse } from '../../api/apiRequest';
+import { isFailure } from '../../api/apiRequest';
 import type { RecommendedFees } from '../../api/walletRecords';
 import { AmountConverter } from '../../components/AmountConverter/AmountConverter';
 import type { CheckedDestination } from '../../components/AddressInput/addressFieldRules';
@@ -19,6 +19,7 @@ import { useWallet } from '../../services/Wallet/WalletContext';
 import { useWalletSegwit } from '../../services/WalletSegwit/WalletContextSegwit';
 import { getSecureItem, readStoredText } from '../../storage';
 import { useAppSelector } from '../../store/hooks';
+import { HOME_ROUTES } from '../../routes/homeRoutes';
 import { selectSettings } from '../../store/slices/SettingsSlice';
 import { selectWalletSegwit } from '../../store/slices/WalletSegwitSlice';
 import type { RootState } from '../../store/store';
@@ -29,12 +30,16 @@ import { logger } from '../../utils/logger';
 import { FeeLabel, FeeSelector } from './components/FeeSelector';
 import {
   feeInSats,
+  historyShowsSend,
   isSendDisabled,
+  listedSends,
   NO_FEE,
   paymentKey,
   sendCaps,
+  sendOutcome,
   usableFees,
   type ChosenFee,
+  type HeldPayment,
 } from './sendRules';
 import { useSendConfirmation } from './useSendConfirmation';
 import { validateOnChainBalance } from './validateOnChainBalance';
@@ -44,6 +49,12 @@ const SEND_FAILED = 'send-bitcoin.error-generic-send';
 const SEND_UNKNOWN = 'send-bitcoin.error-send-unknown';
 
 /** The typed amount for a tap on the balance: exact, "."-decimal, whatever the phone's language. */
+/**
+ * The page stays mounted in the outlet after it is left, and not every road out of it raises the kit's leave
+ * event, so the address the app is at now is what tells.
+ */
+const onSendScreen = () => globalThis.location?.pathname === HOME_ROUTES.sendBitcoin;
+
 function balanceAsTyped(sats: string | null, unit: string): string {
   if (!sats) return '';
   return unit === 'SAT' ? sats : toFixedAmount(satsToBtc(sats), 8, 'down');
@@ -75,13 +86,16 @@ export default function SendBitcoin() {
     changeDataCheckConverter,
   } = useConverter();
 
+  const historyView = useAppSelector((state) => state.transactionHistory);
   const [fees, setFees] = useState<RecommendedFees | null>(null);
+  const [feesFailed, setFeesFailed] = useState(false);
+  const [feeAsk, setFeeAsk] = useState(0);
   const [chosen, setChosen] = useState<ChosenFee>(NO_FEE);
   const [destination, setDestination] = useState<CheckedDestination | null>(null);
   const [busy, setBusy] = useState(false);
   const [processing, setProcessing] = useState(false);
   const [errorKey, setErrorKey] = useState('');
-  const [sentKey, setSentKey] = useState('');
+  const [held, setHeld] = useState<HeldPayment | null>(null);
   const [confirmingWithoutId, setConfirmingWithoutId] = useState(false);
   const pressed = useRef(false);
   const unit = settings.default_btc_unit;
@@ -91,18 +105,23 @@ export default function SendBitcoin() {
     if (currentWallet !== WalletType.SEGWIT) changeCurrentWallet(WalletType.SEGWIT);
   }, [currentWallet, changeCurrentWallet]);
 
+  // Asked at the start and at each "Try again"; an answer that can't be read is a failure like a lost one.
   useEffect(() => {
     let live = true;
+    setFeesFailed(false);
     void getReservedFee().then((answer) => {
       if (!live) return;
       const found = isFailure(answer) ? null : usableFees(answer.body);
       if (found) setFees(found);
-      else logger.warn('The recommended fees could not be loaded', answer.status_code ?? 'no answer');
+      else {
+        logger.warn('The recommended fees could not be read', answer.status_code ?? 'no answer');
+        setFeesFailed(true);
+      }
     });
     return () => {
       live = false;
     };
-  }, [getReservedFee]);
+  }, [getReservedFee, feeAsk]);
 
   const onAmount = useCallback(
     (amount: string) => {
@@ -137,7 +156,8 @@ export default function SendBitcoin() {
   const onFound = useCallback(
     (uuid: string) => {
       setProcessing(false);
-      setSentKey('');
+      if (!onSendScreen()) return;
+      setHeld(null);
       setBaseAmount('');
       changeQuoteAmount('');
       void AnalyticsEvents.sendSuccessBTC();
@@ -145,19 +165,26 @@ export default function SendBitcoin() {
     },
     [changeQuoteAmount, router, setBaseAmount],
   );
-  const confirmation = useSendConfirmation(lookUp, onFound);
+  const confirmation = useSendConfirmation(lookUp, onFound, onSendScreen);
+  const { stop: stopConfirmation } = confirmation;
+  // Leaving by any road ends the polls: a transaction found later must not pull the user back.
+  useIonViewWillLeave(() => {
+    stopConfirmation();
+    setProcessing(false);
+  }, [stopConfirmation]);
 
   useEffect(() => {
     if (confirmation.state === 'confirming') setProcessing(false);
   }, [confirmation.state]);
 
+  const heldKey = held && !historyShowsSend(held, historyView) ? held.key : '';
   const disabled = isSendDisabled({
     fee: chosen.id,
     baseAmount,
     destination: address,
     busy: busy || confirmation.state === 'polling',
-    sentKey,
-    currentKey: paymentKey(address, amountSats, chosen.id),
+    heldKey,
+    currentKey: paymentKey(address, amountSats),
   });
 
   // Written after the converter's own rule on the same change, so this screen's rule decides the button.
@@ -191,14 +218,28 @@ export default function SendBitcoin() {
         fail(verdict.messageError ?? SEND_FAILED);
         return;
       }
+      const since = Date.now();
       const answer = await sendBitcoin({ fee, outputs: [{ address, value: amountSats }] });
-      if (!('status_code' in answer) || isFailure(answer as ApiResponse)) {
-        // A time-out leaves the send's fate open: the user is told to look before trying again.
-        fail('error' in answer && answer.error === 'timeout' ? SEND_UNKNOWN : SEND_FAILED);
+      const outcome = sendOutcome(answer);
+      if (outcome === 'not-sent' || outcome === 'refused') {
+        fail(SEND_FAILED);
         return;
       }
-      setSentKey(paymentKey(address, amountSats, fee));
-      const uuid = (answer.body as { uuid?: unknown } | null)?.uuid;
+      const uuid = 'body' in answer ? (answer.body as { uuid?: unknown } | null)?.uuid : undefined;
+      const hold = {
+        key: paymentKey(address, amountSats),
+        amountSats,
+        since,
+        known: listedSends(historyView),
+      };
+      if (outcome === 'unclear') {
+        // It may have gone through: a second press could pay twice, so this payment stays held.
+        logger.warn('The send got no clear answer', 'error' in answer ? answer.error : 'no answer');
+        setHeld(hold);
+        fail(SEND_UNKNOWN);
+        return;
+      }
+      setHeld(typeof uuid === 'string' && uuid ? { ...hold, uuid } : hold);
       if (typeof uuid === 'string' && uuid) confirmation.start(uuid);
       else {
         // Accepted without a transaction id to look for: it was sent, and shows up in the history later.
@@ -241,10 +282,17 @@ export default function SendBitcoin() {
         {AddressField}
         <div className="send-bitcoin__balance">
           <SpendableSegwitBalance component={BalanceAvailable} getAmount={fillBalance} />
-          <FeeLabel chosen={chosen} unit={unit} />
+          <FeeLabel chosen={chosen} fees={fees} unit={unit} />
         </div>
         <AmountConverter maxCOP={caps.maxCOP} maxUSD={caps.maxUSD} activeLimit defaultBaseCurrency="crypto" />
-        <FeeSelector fees={fees} unit={unit} chosen={chosen} setChosen={setChosen} />
+        <FeeSelector
+          fees={fees}
+          failed={feesFailed}
+          retry={() => setFeeAsk((asked) => asked + 1)}
+          unit={unit}
+          chosen={chosen}
+          setChosen={setChosen}
+        />
         <IonButton
           expand="block"
           className="send-bitcoin__submit"

@@ -5,10 +5,15 @@ import {
   feeInSats,
   feeRows,
   feeTimeLabel,
+  historyShowsSend,
   isSendDisabled,
+  listedSends,
+  MAX_FEE_SATS,
   paymentKey,
   sendCaps,
+  sendOutcome,
   usableFees,
+  type HeldPayment,
   type SendButtonState,
 } from './sendRules';
 
@@ -44,13 +49,51 @@ describe('feeRows', () => {
 });
 
 describe('usableFees and feeInSats', () => {
+  const low = (change: Record<string, unknown>) => ({ ...FEES, low_fee: { ...FEES.low_fee, ...change } });
+
   it.each([
     ['no body', null],
-    ['a level missing', { fastest_fee: FEES.fastest_fee, medium_fee: FEES.medium_fee }],
-    ['a fractional fee', { ...FEES, low_fee: { ...FEES.low_fee, transaction_fee: 1.5 } }],
     ['a text', 'fees'],
-  ])('refuses %s', (_name, body) => {
+    ['a list', [FEES.fastest_fee, FEES.medium_fee, FEES.low_fee]],
+    ['an empty record', {}],
+    ['a level missing', { fastest_fee: FEES.fastest_fee, medium_fee: FEES.medium_fee }],
+    ['a level that is null', { ...FEES, medium_fee: null }],
+    ['a level that is a number', { ...FEES, medium_fee: 2115 }],
+    ['a fee of 0', low({ transaction_fee: 0 })],
+    ['a negative fee', low({ transaction_fee: -705 })],
+    ['a fractional fee', low({ transaction_fee: 1.5 })],
+    ['a fee in words', low({ transaction_fee: 'lots' })],
+    ['an absurd fee', low({ transaction_fee: 1e20 })],
+    ['a fee just past the ceiling', low({ transaction_fee: MAX_FEE_SATS + 1 })],
+    ['no time', low({ estimated_time_minutes: undefined })],
+    ['a time of NaN', low({ estimated_time_minutes: Number.NaN })],
+    ['a negative time', low({ estimated_time_minutes: -5 })],
+    ['a time in words', low({ estimated_time_minutes: 'soon' })],
+    ['no rate', low({ satoshi_per_vbyte: null })],
+    ['an infinite rate', low({ satoshi_per_vbyte: Number.POSITIVE_INFINITY })],
+    ['a rate of 0', low({ satoshi_per_vbyte: 0 })],
+  ])('refuses %s as malformed', (_name, body) => {
     expect(usableFees(body)).toBeNull();
+  });
+
+  it.each([
+    ['numbers', FEES, 705],
+    [
+      'numeric texts',
+      low({ transaction_fee: '705', estimated_time_minutes: '100', satoshi_per_vbyte: '5' }),
+      705,
+    ],
+    ['a rate with a fraction', low({ satoshi_per_vbyte: 1.5 }), 705],
+    ['the ceiling itself', low({ transaction_fee: MAX_FEE_SATS }), MAX_FEE_SATS],
+  ])('reads a list given in %s', (_name, body, lowSats) => {
+    const read = usableFees(body);
+    expect(read).not.toBeNull();
+    expect(feeInSats(read, 'low')).toBe(lowSats);
+    expect(feeRows(read!, 'SAT', 'en-US').map((row) => row.timeLabel)).toEqual([
+      '10 min',
+      '1.5h',
+      '1.6666666666666667h',
+    ]);
   });
 
   it.each([
@@ -80,8 +123,8 @@ describe('isSendDisabled', () => {
     baseAmount: '0.001',
     destination: 'tb1q',
     busy: false,
-    sentKey: '',
-    currentKey: paymentKey('tb1q', 100000, 'middle'),
+    heldKey: '',
+    currentKey: paymentKey('tb1q', 100000),
   };
 
   it('is on with a fee, an amount and a checked destination, "0" included', () => {
@@ -94,16 +137,84 @@ describe('isSendDisabled', () => {
     ['no amount', { baseAmount: '' }],
     ['no checked destination', { destination: '' }],
     ['a send under way', { busy: true }],
-    ['the same payment already sent', { sentKey: paymentKey('tb1q', 100000, 'middle') }],
+    ['the same payment held after a send', { heldKey: paymentKey('tb1q', 100000) }],
   ])('is off with %s', (_name, change) => {
     expect(isSendDisabled({ ...ready, ...change })).toBe(true);
   });
 
-  it('comes back on once the sent payment is changed', () => {
-    const sentKey = paymentKey('tb1q', 100000, 'middle');
-    expect(isSendDisabled({ ...ready, sentKey, currentKey: paymentKey('tb1q', 90000, 'middle') })).toBe(
-      false,
-    );
+  it.each([
+    ['the amount', paymentKey('tb1q', 90000), false],
+    ['the destination', paymentKey('tb1qother', 100000), false],
+  ])('comes back on once %s of the held payment changes', (_name, currentKey, off) => {
+    expect(isSendDisabled({ ...ready, heldKey: paymentKey('tb1q', 100000), currentKey })).toBe(off);
+  });
+});
+
+describe('sendOutcome', () => {
+  const envelope = (status: number | null, error: unknown, body: unknown = null) => ({
+    is_base_64_encoded: false,
+    status_code: status,
+    message: '',
+    error,
+    body,
+  });
+
+  it.each([
+    ['a wallet not loaded yet', {}, 'not-sent'],
+    ['an accepted send', envelope(200, null, { uuid: 'tx' }), 'accepted'],
+    ['an accepted send without a uuid', envelope(200, null, null), 'accepted'],
+    ['a stated 400', envelope(400, 'Insufficient funds'), 'refused'],
+    ['a stated 403', envelope(403, 'Wallet token refused'), 'refused'],
+    ['a stated 500', envelope(500, 'Internal error'), 'refused'],
+    ['a 400 envelope without its error', envelope(400, null), 'unclear'],
+    ['a 502 with an HTML body', envelope(null, 'http-502'), 'unclear'],
+    ['a 500 with an empty body, its status kept', envelope(500, 'http-500'), 'unclear'],
+    ['a dropped connection', envelope(null, 'network'), 'unclear'],
+    ['an empty success body', envelope(null, 'empty-body'), 'unclear'],
+    ['a success body that is not JSON', envelope(null, 'invalid-json'), 'unclear'],
+    ['a success body that is no envelope', envelope(null, 'invalid-envelope'), 'unclear'],
+    ['a client time-out', envelope(null, 'timeout'), 'unclear'],
+  ] as const)('%s is %s', (_name, answer, outcome) => {
+    expect(sendOutcome(answer)).toBe(outcome);
+  });
+});
+
+describe('historyShowsSend', () => {
+  const SINCE = Date.UTC(2026, 2, 1, 12, 0, 0);
+  const at = (ms: number) => new Date(ms).toISOString().replace('Z', '');
+  const row = (uuid: string, amount: unknown, made: number, kind = 'bcoin') => ({
+    uuid,
+    type: 'SEND',
+    kind,
+    amount,
+    created_at: at(made),
+  });
+  const unclear: HeldPayment = { key: 'k', amountSats: 20000, since: SINCE, known: ['old'] };
+
+  it.each([
+    ['the new send in the sent list', 'SEND', [row('new', 20000, SINCE + 2000)], true],
+    ['it with the amount as text', 'SEND', [row('new', '20000', SINCE + 2000)], true],
+    ['it, the phone a little ahead of the backend', 'SEND', [row('new', 20000, SINCE - 30_000)], true],
+    ['the received list', 'RECEIVE', [row('new', 20000, SINCE + 2000)], false],
+    ['another amount', 'SEND', [row('new', 19999, SINCE + 2000)], false],
+    ['an older send of the amount', 'SEND', [row('new', 20000, SINCE - 3_600_000)], false],
+    ['a send already listed at the press', 'SEND', [row('old', 20000, SINCE + 2000)], false],
+    ['a Lightning payment', 'SEND', [row('new', 20000, SINCE + 2000, 'lightning')], false],
+    ['rows that are not records', 'SEND', [null, 'x', 7], false],
+  ])('an unclear send: %s', (_name, listType, list, shown) => {
+    expect(historyShowsSend(unclear, { listType, list })).toBe(shown);
+  });
+
+  it('finds an accepted send by its uuid only', () => {
+    const accepted = { ...unclear, uuid: 'tx-1' };
+    expect(historyShowsSend(accepted, { listType: 'SEND', list: [row('tx-1', 1, 0)] })).toBe(true);
+    expect(historyShowsSend(accepted, { listType: 'SEND', list: [row('new', 20000, SINCE)] })).toBe(false);
+  });
+
+  it('lists the sends known at the press, from the sent list only', () => {
+    const list = [row('a', 1, SINCE), { uuid: 7 }, row('b', 2, SINCE)];
+    expect(listedSends({ listType: 'SEND', list })).toEqual(['a', 'b']);
+    expect(listedSends({ listType: 'RECEIVE', list })).toEqual([]);
   });
 });
 

@@ -1,3 +1,5 @@
+import { isFailure } from '../../api/apiRequest';
+import { carriesBackendError } from '../../api/backendError';
 import type { FeeChoice, RecommendedFees } from '../../api/walletRecords';
 import { compareAmounts, convertSatsToFiat, toFixedAmount } from '../../utils/amounts';
 import { readWholeSats } from '../../utils/balances';
@@ -5,15 +7,14 @@ import { formatUnitAmount } from '../../utils/unitDisplay';
 
 export type FeeLevel = 'high' | 'middle' | 'low';
 
+/** The level only: its fee is read from the fees in satoshis whenever it is drawn, in the unit then on screen. */
 export interface ChosenFee {
   id: FeeLevel | '';
-  /** The level's fee in the default unit, as shown. */
-  amount: string;
   /** Translation key of the level's name. */
   label: string;
 }
 
-export const NO_FEE: ChosenFee = { id: '', amount: '', label: '' };
+export const NO_FEE: ChosenFee = { id: '', label: '' };
 
 export const FEE_LEVELS: readonly { id: FeeLevel; field: keyof RecommendedFees; label: string }[] = [
   { id: 'high', field: 'fastest_fee', label: 'send-bitcoin.fast' },
@@ -34,15 +35,47 @@ export function feeTimeLabel(minutes: number): string {
   return minutes <= 60 ? `${minutes} min` : `${minutes / 60}h`;
 }
 
-function isFeeChoice(value: unknown): value is FeeChoice {
-  return !!value && typeof value === 'object' && readWholeSats((value as FeeChoice).transaction_fee) !== null;
+/** No on-chain fee the backend recommends comes near 0.05 BTC; one that does is a broken answer. */
+export const MAX_FEE_SATS = 5_000_000;
+/** A week. */
+const MAX_FEE_MINUTES = 10_080;
+const MAX_SATS_PER_VBYTE = 100_000;
+
+/** A positive finite number (or numeric text) up to `max`; whole when asked. */
+function readPositive(value: unknown, max: number, whole: boolean): number | null {
+  const number =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\d+(\.\d+)?$/.test(value.trim())
+        ? Number(value)
+        : Number.NaN;
+  if (!Number.isFinite(number) || number <= 0 || number > max) return null;
+  return whole && !Number.isInteger(number) ? null : number;
 }
 
-/** The fees answer when it holds all three levels with whole-satoshi fees; anything else is no answer. */
+function readFeeChoice(value: unknown): FeeChoice | null {
+  if (!value || typeof value !== 'object') return null;
+  const choice = value as Record<string, unknown>;
+  const fee = readPositive(choice.transaction_fee, MAX_FEE_SATS, true);
+  const minutes = readPositive(choice.estimated_time_minutes, MAX_FEE_MINUTES, true);
+  const rate = readPositive(choice.satoshi_per_vbyte, MAX_SATS_PER_VBYTE, false);
+  if (fee === null || minutes === null || rate === null) return null;
+  return { transaction_fee: fee, estimated_time_minutes: minutes, satoshi_per_vbyte: rate };
+}
+
+/**
+ * The fees answer when all three levels are readable: a whole fee of at least one satoshi and not absurd, whole
+ * minutes, a positive rate. Anything else is a malformed answer, never a fee of 0 or a "NaN" on screen.
+ */
 export function usableFees(body: unknown): RecommendedFees | null {
-  if (!body || typeof body !== 'object') return null;
-  const fees = body as RecommendedFees;
-  return FEE_LEVELS.every(({ field }) => isFeeChoice(fees[field])) ? fees : null;
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return null;
+  const read: Partial<RecommendedFees> = {};
+  for (const { field } of FEE_LEVELS) {
+    const choice = readFeeChoice((body as Record<string, unknown>)[field]);
+    if (!choice) return null;
+    read[field] = choice;
+  }
+  return read as RecommendedFees;
 }
 
 export function feeRows(fees: RecommendedFees, unit: string, locale?: string): FeeRow[] {
@@ -76,9 +109,73 @@ export function sendCaps(
     : { maxCOP: Number(toFixedAmount(worth, 0, 'down')), maxUSD: 0 };
 }
 
-/** One payment as the user set it up; a send that was accepted keeps its Send button off until this changes. */
-export function paymentKey(address: string, amountSats: number, fee: FeeLevel | ''): string {
-  return `${address}|${amountSats}|${fee}`;
+/** One payment as the user set it up: a send that may have gone through holds Send off until this changes. */
+export function paymentKey(address: string, amountSats: number): string {
+  return `${address}|${amountSats}`;
+}
+
+/** What the backend's answer to a send tells. */
+export type SendOutcome =
+  /** Nothing was asked: the wallet was not loaded. */
+  | 'not-sent'
+  /** The backend said why it refused, in its own envelope. */
+  | 'refused'
+  | 'accepted'
+  /** Lost, cut, unreadable or an error status without the backend's error: it may have been sent. */
+  | 'unclear';
+
+export function sendOutcome(answer: object): SendOutcome {
+  if (!('status_code' in answer) && !('error' in answer)) return 'not-sent';
+  const envelope = answer as { status_code?: unknown; error?: unknown };
+  if (!isFailure(envelope as never)) return 'accepted';
+  return carriesBackendError(envelope) ? 'refused' : 'unclear';
+}
+
+/** A payment whose send may have gone through: accepted and not seen yet, or with an unclear answer. */
+export interface HeldPayment {
+  key: string;
+  amountSats: number;
+  /** The new transaction's uuid, when the backend gave one. */
+  uuid?: string;
+  /** When Send was pressed (ms since the epoch). */
+  since: number;
+  /** Sent transactions the history already listed then; none of them can be this send. */
+  known: readonly string[];
+}
+
+/** The phone's and the backend's clocks may disagree a little. */
+const CLOCK_SLACK_MS = 60_000;
+
+interface HistoryView {
+  listType: string;
+  list: readonly unknown[];
+}
+
+function uuidOf(row: unknown): unknown {
+  return row && typeof row === 'object' ? (row as { uuid?: unknown }).uuid : undefined;
+}
+
+/** The sent transactions the history lists now. */
+export function listedSends(history: HistoryView): string[] {
+  if (history.listType !== 'SEND') return [];
+  return history.list.map(uuidOf).filter((uuid): uuid is string => typeof uuid === 'string');
+}
+
+/**
+ * Whether the history lists the held send: by its uuid when known, otherwise as a new on-chain send of the
+ * same amount made since the press.
+ */
+export function historyShowsSend(held: HeldPayment, history: HistoryView): boolean {
+  if (history.listType !== 'SEND') return false;
+  return history.list.some((row) => {
+    if (!row || typeof row !== 'object') return false;
+    const item = row as { uuid?: unknown; kind?: unknown; amount?: unknown; created_at?: unknown };
+    if (held.uuid) return item.uuid === held.uuid;
+    if (typeof item.uuid !== 'string' || held.known.includes(item.uuid) || item.kind !== 'bcoin')
+      return false;
+    const made = typeof item.created_at === 'string' ? Date.parse(`${item.created_at}Z`) : Number.NaN;
+    return readWholeSats(item.amount) === String(held.amountSats) && made >= held.since - CLOCK_SLACK_MS;
+  });
 }
 
 export interface SendButtonState {
@@ -87,8 +184,8 @@ export interface SendButtonState {
   /** The checked destination's address; "" while the field holds none. */
   destination: string;
   busy: boolean;
-  /** The payment just accepted, when its transaction was not seen yet. */
-  sentKey: string;
+  /** The payment held off after a send that may have gone through; "" when none. */
+  heldKey: string;
   currentKey: string;
 }
 
@@ -98,7 +195,7 @@ export function isSendDisabled(state: SendButtonState): boolean {
     state.baseAmount === '' ||
     state.destination === '' ||
     state.busy ||
-    (state.sentKey !== '' && state.sentKey === state.currentKey)
+    (state.heldKey !== '' && state.heldKey === state.currentKey)
   );
 }
 

@@ -90,4 +90,46 @@ describe('useSendConfirmation', () => {
     expect(lookUp).toHaveBeenCalledTimes(2);
     expect(result.current.state).toBe('idle');
   });
+
+  it('stops when the screen is left while it stays mounted, and keeps the send as sent and confirming', async () => {
+    const lookUp = lookUpFoundOn(5);
+    const onFound = vi.fn();
+    const { result } = renderHook(() => useSendConfirmation(lookUp, onFound));
+    act(() => result.current.start(UUID));
+    await runPolls(3);
+    act(() => result.current.stop());
+    await runPolls(POLL_LIMIT);
+    expect(lookUp).toHaveBeenCalledTimes(3);
+    expect(onFound).not.toHaveBeenCalled();
+    expect(result.current.state).toBe('confirming');
+  });
+
+  it('ignores a lookup that finds the send after the screen was left', async () => {
+    let answer: (found: boolean) => void = () => undefined;
+    const lookUp = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const onFound = vi.fn();
+    const { result } = renderHook(() => useSendConfirmation(lookUp, onFound));
+    act(() => result.current.start(UUID));
+    await runPolls(1);
+    expect(lookUp).toHaveBeenCalledTimes(1);
+    act(() => result.current.stop());
+    await act(async () => answer(true));
+    await runPolls(POLL_LIMIT);
+    expect(onFound).not.toHaveBeenCalled();
+    expect(lookUp).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops at the next poll once the user is no longer on the screen, whatever road they took', async () => {
+    const lookUp = lookUpFoundOn(5);
+    const onFound = vi.fn();
+    let here = true;
+    const { result } = renderHook(() => useSendConfirmation(lookUp, onFound, () => here));
+    act(() => result.current.start(UUID));
+    await runPolls(2);
+    here = false;
+    await runPolls(POLL_LIMIT);
+    expect(lookUp).toHaveBeenCalledTimes(2);
+    expect(onFound).not.toHaveBeenCalled();
+    expect(result.current.state).toBe('confirming');
+  });
 });

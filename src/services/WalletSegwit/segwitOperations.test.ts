@@ -34,19 +34,38 @@ describe('on-chain send and receive', () => {
     expect(given.setIsLoadingSegwit).not.toHaveBeenCalled();
   });
 
+  const stated = (status: number) => ({ ...answer(status), error: 'Insufficient funds' });
+  const blank = (failure: string, status: number | null = null) => ({
+    ...answer(500),
+    status_code: status,
+    error: failure,
+  });
+
   it.each([
-    ['401 signs out', 401, 1, 0],
-    ['500 raises the error page', 500, 0, 1],
-    ['400 only clears the loading flag', 400, 0, 0],
-  ])('a failed send: %s, and the caller still gets the answer', async (_name, status, signOuts, raised) => {
-    vi.mocked(walletApi.sendBitcoinTransaction).mockResolvedValue(answer(status));
+    ['401 signs out', stated(401), 1, 0],
+    ['a stated 500 raises the error page', stated(500), 0, 1],
+    ['400 only clears the loading flag', stated(400), 0, 0],
+    ['a 500 without the backend error stays on the screen', blank('http-500', 500), 0, 0],
+    ['a 500 whose body was lost stays on the screen', blank('http-500'), 0, 0],
+  ])('a failed send: %s, and the caller still gets the answer', async (_name, failed, signOuts, raised) => {
+    vi.mocked(walletApi.sendBitcoinTransaction).mockResolvedValue(failed);
     const given = deps();
     const result = await createSegwitOperations(given).sendBitcoin({ fee: 'low', outputs: [] });
-    expect(result).toMatchObject({ status_code: status });
+    expect(result).toEqual(failed);
     expect(given.signOut).toHaveBeenCalledTimes(signOuts);
     expect(given.raiseError).toHaveBeenCalledTimes(raised);
     if (raised) expect(given.raiseError).toHaveBeenCalledWith(SEGWIT_ERROR_KEY);
     expect(given.setIsLoadingSegwit).toHaveBeenCalledWith(false);
+  });
+
+  it.each([
+    ['stated', stated(500)],
+    ['without the backend error', blank('http-500', 500)],
+  ])('a receive answered 500 %s raises the error page', async (_name, failed) => {
+    vi.mocked(walletApi.createReceiveAddress).mockResolvedValue(failed);
+    const given = deps();
+    await createSegwitOperations(given).receiveBitcoin();
+    expect(given.raiseError).toHaveBeenCalledExactlyOnceWith(SEGWIT_ERROR_KEY);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { isFailure, type ApiResponse } from '../../api/apiRequest';
+import { carriesBackendError } from '../../api/backendError';
 import { buildApiUrl } from '../../api/buildApiUrl';
 import type { AuthorizedRequest } from '../../api/useAuthorizedRequest';
 import {
@@ -68,11 +69,14 @@ const bodyOf = (answer: ApiResponse<unknown>): Record<string, unknown> =>
 const wholeUserId = (text: string | undefined) => (text && /^\d+$/.test(text) ? Number(text) : undefined);
 
 export function createSegwitOperations(deps: SegwitDeps): SegwitOperations {
-  // Send and receive share one rule: the caller still gets the failed answer to show its own message.
-  const checked = <T>(answer: ApiResponse<T>): ApiResponse<T> => {
+  // Send and receive share one rule: the caller still gets the failed answer to show its own message. A send
+  // whose 500 is not the backend's own stated error may have gone through, so it stays on the screen, which
+  // says so, instead of being swept away by the error page.
+  const checked = <T>(answer: ApiResponse<T>, kind: 'send' | 'receive'): ApiResponse<T> => {
     if (!isFailure(answer)) return answer;
     if (answer.status_code === 401) deps.signOut();
-    if (answer.status_code === 500) deps.raiseError(SEGWIT_ERROR_KEY);
+    if (answer.status_code === 500 && (kind === 'receive' || carriesBackendError(answer)))
+      deps.raiseError(SEGWIT_ERROR_KEY);
     deps.setIsLoadingSegwit(false);
     return answer;
   };
@@ -86,7 +90,7 @@ export function createSegwitOperations(deps: SegwitDeps): SegwitOperations {
         { token: wallet.token, ...body },
         deps.accessToken(),
       );
-      return checked(answer);
+      return checked(answer, 'send');
     },
 
     async receiveBitcoin() {
@@ -98,7 +102,7 @@ export function createSegwitOperations(deps: SegwitDeps): SegwitOperations {
         { token: wallet.token, account },
         deps.accessToken(),
       );
-      return checked(answer);
+      return checked(answer, 'receive');
     },
 
     getReservedFee() {

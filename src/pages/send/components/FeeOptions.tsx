@@ -21,7 +21,7 @@ export function FeeOptions({ fees, unit, chosen, setChosen, close }: FeeOptionsP
 
   const select = (row: FeeRow) => {
     setHighlighted(row.id);
-    setChosen({ id: row.id, amount: row.feeText, label: row.label });
+    setChosen({ id: row.id, label: row.label });
     clearTimeout(timer.current);
     timer.current = setTimeout(close, CLOSE_AFTER_MS);
   };

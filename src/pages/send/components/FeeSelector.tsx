@@ -1,15 +1,19 @@
-import { IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { RecommendedFees } from '../../../api/walletRecords';
 import { ChaseSpinner } from '../../../components/ChaseSpinner';
 import { SheetModal } from '../../../components/Layouts/SheetModal';
-import type { ChosenFee } from '../sendRules';
+import { formatUnitAmount } from '../../../utils/unitDisplay';
+import { feeInSats, type ChosenFee } from '../sendRules';
 import { FeeOptions } from './FeeOptions';
 
 export interface FeeSelectorProps {
   fees: RecommendedFees | null;
+  /** The fee list could not be read: a message and a way to ask again instead of the spinner. */
+  failed: boolean;
+  retry: () => void;
   unit: string;
   chosen: ChosenFee;
   setChosen: (fee: ChosenFee) => void;
@@ -17,10 +21,23 @@ export interface FeeSelectorProps {
 
 const FEE_SHEET_HEIGHT = 0.6;
 
-/** The fee row of the form: a spinner until the fees arrive, then the chosen level, opening the fee sheet. */
-export function FeeSelector({ fees, unit, chosen, setChosen }: FeeSelectorProps) {
+/**
+ * The fee row of the form: a spinner until the fees arrive, then the chosen level, opening the fee sheet. A list
+ * that could not be read says so, with "Try again".
+ */
+export function FeeSelector({ fees, failed, retry, unit, chosen, setChosen }: FeeSelectorProps) {
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
+  if (!fees && failed) {
+    return (
+      <div className="fee-selector fee-selector--failed" role="alert">
+        <span>{t('send-bitcoin.error-fees')}</span>
+        <IonButton fill="outline" size="small" onClick={retry}>
+          {t('send-bitcoin.fees-retry')}
+        </IonButton>
+      </div>
+    );
+  }
   if (!fees) {
     return (
       <div className="fee-selector fee-selector--loading" role="status" aria-label={t('loading.text')}>
@@ -52,8 +69,18 @@ export function FeeSelector({ fees, unit, chosen, setChosen }: FeeSelectorProps)
   );
 }
 
-export function FeeLabel({ chosen, unit }: { chosen: ChosenFee; unit: string }) {
+/** "Fee: 2,115 SAT": worked out from the satoshis at every drawing, so a unit switch never mislabels it. */
+export function FeeLabel({
+  chosen,
+  fees,
+  unit,
+}: {
+  chosen: ChosenFee;
+  fees: RecommendedFees | null;
+  unit: string;
+}) {
   const { t } = useTranslation();
-  if (!chosen.id) return null;
-  return <span className="fee-label">{`${t('send-bitcoin.label-fee')} ${chosen.amount} ${unit}`}</span>;
+  if (!chosen.id || !fees) return null;
+  const amount = formatUnitAmount(unit, feeInSats(fees, chosen.id));
+  return <span className="fee-label">{`${t('send-bitcoin.label-fee')} ${amount} ${unit}`}</span>;
 }
