@@ -60,7 +60,10 @@ function answerWith(status: number, kind: BodyKind): Response {
 type Outcome = 'sign-out' | 'server-error' | 'other failure';
 
 /** One road per service: it meets the stubbed answer and tells what it did with it. */
-const SERVICES: Record<string, { rule: (status: number) => Outcome; run: () => Promise<Outcome> }> = {
+const SERVICES: Record<
+  string,
+  { rule: (status: number, body: BodyKind) => Outcome; run: () => Promise<Outcome> }
+> = {
   'user record of the sign-in': {
     rule: (status) => (status === 500 ? 'server-error' : 'sign-out'),
     async run() {
@@ -80,8 +83,14 @@ const SERVICES: Record<string, { rule: (status: number) => Outcome; run: () => P
         : 'other failure';
     },
   },
+  // A send's 500 without the backend's own error may have paid: it stays on the send screen, which says so.
   'on-chain send': {
-    rule: (status) => (status === 401 ? 'sign-out' : status === 500 ? 'server-error' : 'other failure'),
+    rule: (status, body) =>
+      status === 401
+        ? 'sign-out'
+        : status === 500 && body === 'JSON error'
+          ? 'server-error'
+          : 'other failure',
     async run() {
       const deps = segwitTestDeps();
       await createSegwitOperations(deps).sendBitcoin({
@@ -135,7 +144,7 @@ describe('status rules of the services, whatever the body', () => {
       vi.fn(async () => answerWith(status, body)),
     );
     const { rule, run } = SERVICES[service];
-    expect(await run()).toBe(rule(status));
+    expect(await run()).toBe(rule(status, body));
   });
 
   it('takes neither the sign-out nor the server-error road when no answer came at all', async () => {
