@@ -12,6 +12,7 @@ import { alertCircleOutline, checkmarkCircleOutline, timeOutline } from 'ionicon
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TransactionListType } from '../../constants/valueSets';
+import { isKnownScreen } from '../../navigation/routeTable';
 import { useUsdPrice } from '../../services/AppSettings/useUsdPrice';
 import { useServerSentEventContext } from '../../services/ServerSentEvent/ServerSentEventContext';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -39,6 +40,8 @@ import { VirtualRows } from './VirtualRows';
 import './History.css';
 
 const STATUS_ICONS = { process: timeOutline, success: checkmarkCircleOutline, error: alertCircleOutline };
+// A withdrawal row opens its status page once that screen exists; until then it is no button.
+const WITHDRAWAL_DETAIL_ROUTE = '/home/cashout/status/:id/detail';
 
 interface CashoutHistoryItemProps {
   item: WithdrawalItem;
@@ -51,9 +54,17 @@ function CashoutHistoryItemView({ item, currency, unit, prices }: CashoutHistory
   const { t } = useTranslation();
   const router = useIonRouter();
   const status = withdrawalStatus(item.status);
+  const opens = isKnownScreen(WITHDRAWAL_DETAIL_ROUTE);
   const open = () => router.push(`/home/cashout/status/${encodeURIComponent(String(item.id))}/detail`);
   return (
-    <IonItem button detail lines="none" className="history-item" data-testid="cashout-item" onClick={open}>
+    <IonItem
+      button={opens}
+      detail={opens}
+      lines="none"
+      className="history-item"
+      data-testid="cashout-item"
+      onClick={opens ? open : undefined}
+    >
       <div slot="start" className={`history-item__avatar history-item__avatar--${status?.tone ?? 'none'}`}>
         {status && <IonIcon icon={STATUS_ICONS[status.tone]} aria-hidden="true" />}
       </div>
