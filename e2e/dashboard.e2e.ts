@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_WALLET_UUIDS, ABROAD_USER, GUEST_USER } from '../sandbox/routes/walletWorld';
-import { test, expect, screenshot, SANDBOX_URL, type Sandbox } from './fixtures';
+import { test, expect, animationsSettled, screenshot, SANDBOX_URL, type Sandbox } from './fixtures';
 import { DEMO, poseAsReturningUser, typePin } from './phone';
 
 const RECEIVED_PATH = `/event/wallet/${DEMO_WALLET_UUIDS.segwit}/transaction/receive/unconfirmed`;
@@ -56,14 +56,7 @@ const total = (page: Page) => page.getByTestId('total-balance');
 /** Lets the one-off fade-ins end, so a screenshot shows the screen as a person sees it. */
 async function settle(page: Page): Promise<void> {
   await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
+  await animationsSettled(page);
 }
 
 test.describe('dashboard of the demo user', () => {
@@ -78,7 +71,7 @@ test.describe('dashboard of the demo user', () => {
     const price = page.getByTestId('conversion-box');
     await expect(price).toContainText('405.000.000 COP');
     await expect(price).toContainText('+1,82%');
-    await expect(page.getByRole('button', { name: 'Depositar' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Recibir', exact: true })).toBeVisible();
     await expect(page.getByText('Usuario: @daniela')).toBeVisible();
     await settle(page);
     await screenshot(page, 'dashboard-es');
@@ -227,24 +220,30 @@ test.describe('dashboard layouts', () => {
     await screenshot(page, 'dashboard-guest');
   });
 
-  test('a Colombian user gets Deposit and Withdraw, the peso and dollar boxes and the card banner', async ({
+  // Deposit, Withdraw and the peso and dollar boxes come with their screens (e2e/controls.e2e.ts holds every
+  // such control to the route table); until then a Colombian user moves bitcoin like everyone else.
+  test('a Colombian user gets Receive and Send until the buy and cash-out screens exist, and the card banner', async ({
     page,
     sandbox,
   }) => {
     void sandbox;
     await signInWithPin(page);
-    await expect(page.getByRole('button', { name: 'Depositar' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Retirar' })).toBeVisible();
-    await expect(page.getByText('Saldo en COP')).toBeVisible();
-    await expect(page.getByText('Saldo en USD')).toBeVisible();
+    const dashboard = page.getByTestId('dashboard');
+    await expect(dashboard.getByRole('button', { name: 'Recibir', exact: true })).toBeVisible();
+    await expect(dashboard.getByRole('button', { name: 'Enviar', exact: true })).toBeVisible();
+    await expect(dashboard.getByRole('button', { name: 'Depositar' })).toHaveCount(0);
+    await expect(dashboard.getByRole('button', { name: 'Retirar' })).toHaveCount(0);
+    await expect(page.getByText('Saldo en COP')).toHaveCount(0);
     await expect(page.getByText('Activa gratis tu tarjeta débito Zelvox')).toBeVisible();
     // Not verified: the banner opens the identity sheet instead of its route.
     await page.getByText('Activa gratis tu tarjeta débito Zelvox').click();
     await expect(page.locator('ion-modal.sheet-modal').last()).toBeVisible();
     await expect(page).toHaveURL(/\/home\/dashboard$/);
+    await settle(page);
+    await screenshot(page, 'dashboard-colombian');
   });
 
-  test('a verified user abroad gets Receive and Send, the dollar box alone and no banner', async ({
+  test('a verified user abroad gets Receive and Send, no peso box and no banner', async ({
     page,
     sandbox,
   }) => {
@@ -252,10 +251,11 @@ test.describe('dashboard layouts', () => {
     await signInWithPin(page, ABROAD_USER);
     await expect(page.getByRole('button', { name: 'Recibir' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Enviar' })).toBeVisible();
-    await expect(page.getByText('Saldo en USD')).toBeVisible();
     await expect(page.getByText('Saldo en COP')).toHaveCount(0);
     await expect(page.getByText('Activa gratis tu tarjeta débito Zelvox')).toHaveCount(0);
+    // Its profile page is not built yet: the card informs and is no button.
     await expect(page.getByText('Eres un usuario privilegiado')).toBeAttached();
+    await expect(page.getByRole('button', { name: /Eres un usuario privilegiado/ })).toHaveCount(0);
     await settle(page);
     await screenshot(page, 'dashboard-abroad');
   });
@@ -271,7 +271,7 @@ test.describe('in English', () => {
     await expect(total(page).getByRole('button')).toHaveText('1,694.82 USD');
     await expect(total(page)).toContainText('0.01725000 BTC');
     await expect(page.getByTestId('conversion-box')).toContainText('98,250.40 USD');
-    await expect(page.getByRole('button', { name: 'Deposit' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Receive', exact: true })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     await settle(page);
     await screenshot(page, 'dashboard-en');

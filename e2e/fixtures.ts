@@ -111,3 +111,15 @@ export async function toastSettled(page: Page, text: string | RegExp): Promise<v
   await expect(shown).toBeVisible();
   await expect(shown.locator('.toast-wrapper')).toHaveCSS('opacity', '1');
 }
+
+/** Waits until the one-off animations (fade-ins, overlays coming in) have ended; spinners turn for ever. */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+}

@@ -166,7 +166,7 @@ const ROADS: Road[] = [
     ],
   },
   {
-    name: 'signed in: guards send public addresses home, tab bar, support icon and browser back',
+    name: 'signed in: guards send public addresses home, tab bar and browser back',
     phone: 'returning',
     steps: [
       { by: 'opening the app', act: open('/pin'), to: 'pin' },
@@ -180,11 +180,11 @@ const ROADS: Road[] = [
         act: ({ page, t }) => page.getByRole('tab', { name: t('tabbar.home-button') }).click(),
         to: 'dashboard',
       },
+      // The support icon is drawn once the support screens exist (e2e/controls.e2e.ts holds it to that).
       {
-        // The support screens are not built yet: the unknown address falls back home, with no loop.
-        by: 'tapping the support icon',
-        act: ({ page, t }) => page.getByRole('button', { name: t('toolbar.support'), exact: true }).click(),
-        to: 'dashboard',
+        by: 'tapping the Bitcoin wallet box',
+        act: ({ page }) => page.getByTestId('bitcoin-wallet-box').click(),
+        to: 'bitcoin-wallet',
       },
       { by: 'the browser back button', act: ({ page }) => page.goBack(), to: 'dashboard' },
       { by: 'typing an unknown address', act: open('/no/such/screen'), to: 'pin' },

@@ -22,11 +22,13 @@ export interface OptionCardProps {
 
 const DEFAULT_ICON_STYLE: CSSProperties = { fontSize: '3.7rem' };
 
-/** A tappable card: a glyph or a picture, a title and a description. */
+/** A tappable card: a glyph or a picture, a title and a description. Without an action it is no button. */
 export function OptionCard({ info, whitImage = true, stylesIcon }: OptionCardProps) {
   const { t } = useTranslation();
+  const action = info.refFunctionCard;
+  const Face = action ? 'button' : 'div';
   return (
-    <button type="button" className="option-card" onClick={() => info.refFunctionCard?.()}>
+    <Face type={action ? 'button' : undefined} className="option-card" onClick={action}>
       {whitImage &&
         (info.isIcon ? (
           <IonIcon
@@ -42,7 +44,7 @@ export function OptionCard({ info, whitImage = true, stylesIcon }: OptionCardPro
         <strong>{t(info.title)}</strong>
         <span>{t(info.description)}</span>
       </span>
-    </button>
+    </Face>
   );
 }
 

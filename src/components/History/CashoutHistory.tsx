@@ -12,6 +12,7 @@ import { alertCircleOutline, checkmarkCircleOutline, helpCircleOutline, timeOutl
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TransactionListType } from '../../constants/valueSets';
+import { isKnownScreen } from '../../routes/routeTable';
 import { useUsdPrice } from '../../services/AppSettings/useUsdPrice';
 import { useServerSentEventContext } from '../../services/ServerSentEvent/ServerSentEventContext';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -44,6 +45,8 @@ const STATUS_ICONS = {
   error: alertCircleOutline,
   unknown: helpCircleOutline,
 };
+// A withdrawal row opens its status page once that screen exists; until then it is no button.
+const WITHDRAWAL_DETAIL_ROUTE = '/home/cashout/status/:id/detail';
 
 interface CashoutHistoryItemProps {
   item: WithdrawalItem;
@@ -56,9 +59,17 @@ function CashoutHistoryItemView({ item, currency, unit, prices }: CashoutHistory
   const { t } = useTranslation();
   const router = useIonRouter();
   const status = withdrawalStatusShown(item.status);
+  const opens = isKnownScreen(WITHDRAWAL_DETAIL_ROUTE);
   const open = () => router.push(`/home/cashout/status/${encodeURIComponent(String(item.id))}/detail`);
   return (
-    <IonItem button detail lines="none" className="history-item" data-testid="cashout-item" onClick={open}>
+    <IonItem
+      button={opens}
+      detail={opens}
+      lines="none"
+      className="history-item"
+      data-testid="cashout-item"
+      onClick={opens ? open : undefined}
+    >
       <div slot="start" className={`history-item__avatar history-item__avatar--${status.tone}`}>
         <IonIcon icon={STATUS_ICONS[status.tone]} aria-hidden="true" />
       </div>

@@ -6,13 +6,21 @@ import { setUpTranslation } from '../../i18n';
 import { SupportContext } from '../../services/Support/SupportContext';
 import { initialUserState } from '../../store/slices/UserSlice';
 import { makeStore } from '../../store/store';
-import { PageToolbar, type PageToolbarProps } from './PageToolbar';
+import { PageToolbar, SUPPORT_HOME_PATH, type PageToolbarProps } from './PageToolbar';
+
+// Which screens the route table lists; each test says whether the support screens exist yet.
+const screens = vi.hoisted(() => ({ known: new Set<string>() }));
+vi.mock('../../routes/routeTable', () => ({ isKnownScreen: (path: string) => screens.known.has(path) }));
 
 function Location() {
   return <output data-testid="location">{useLocation().pathname}</output>;
 }
 
-function renderToolbar(props: Partial<PageToolbarProps>, { guest = false, openTickets = 0 } = {}) {
+function renderToolbar(
+  props: Partial<PageToolbarProps>,
+  { guest = false, openTickets = 0, support = true } = {},
+) {
+  screens.known = new Set(support ? [SUPPORT_HOME_PATH] : []);
   const store = makeStore({ user: { ...initialUserState, type: guest ? 'anonymous' : 'user' } });
   return render(
     <IonReactMemoryRouter
@@ -57,6 +65,23 @@ describe('PageToolbar', () => {
   ])('with %i open tickets draws the badge: %s', (openTickets, drawn) => {
     const { container } = renderToolbar({}, { openTickets });
     expect(container.querySelector('ion-badge') !== null).toBe(drawn);
+  });
+
+  it('makes the ticket badge a way to the support screens too', async () => {
+    const { container } = renderToolbar({}, { openTickets: 3 });
+    fireEvent.click(container.querySelector('ion-badge')!);
+    await waitFor(() => expect(screen.getByTestId('location')).toHaveTextContent('/support/main'));
+  });
+
+  it.each([
+    ['a signed-up user', false],
+    ['a guest', true],
+  ])('before the support screens exist gives %s neither the icon nor the badge', (_who, guest) => {
+    const { container } = renderToolbar({}, { guest, openTickets: 2, support: false });
+    expect(container.querySelector('ion-button.page-toolbar__support')).toBeNull();
+    expect(container.querySelector('ion-badge')).toBeNull();
+    // The hidden stand-in keeps the title centred.
+    expect(container.querySelector('.page-toolbar__support--hidden')).not.toBeNull();
   });
 
   it('draws the back button only when asked, leading to the dashboard by default', () => {

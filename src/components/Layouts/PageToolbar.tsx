@@ -11,6 +11,7 @@ import {
 import { helpCircleOutline, logoWhatsapp } from 'ionicons/icons';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
+import { isKnownScreen } from '../../routes/routeTable';
 import { useSupport } from '../../services/Support/SupportContext';
 import { useAppSelector } from '../../store/hooks';
 import { selectIsGuest } from '../../store/slices/UserSlice';
@@ -48,6 +49,13 @@ function PageToolbarView({
   const router = useIonRouter();
   const { numberTicketOpen } = useSupport();
   const isGuest = useAppSelector(selectIsGuest);
+  // Until the support screens exist there is nothing for the icon or the ticket count to lead to.
+  const supportOpen = isKnownScreen(SUPPORT_HOME_PATH);
+  const badge = numberTicketOpen !== 0 && (
+    <IonBadge color="danger" className="page-toolbar__badge">
+      {numberTicketOpen}
+    </IonBadge>
+  );
 
   return (
     <IonToolbar className={['page-toolbar', background].filter(Boolean).join(' ')}>
@@ -65,26 +73,27 @@ function PageToolbarView({
       </IonButtons>
       <IonTitle className="page-toolbar__title">{titleProp}</IonTitle>
       <IonButtons slot="end">
-        {numberTicketOpen !== 0 && (
-          <IonBadge color="danger" className="page-toolbar__badge">
-            {numberTicketOpen}
-          </IonBadge>
+        {supportOpen && !isGuest && (showHelpIcon || badge) ? (
+          // The badge counts tickets of the support screens, so a tap on it opens them too.
+          <IonButton
+            className="page-toolbar__support"
+            aria-label={t('toolbar.support')}
+            onClick={() => router.push(SUPPORT_HOME_PATH)}
+          >
+            {badge}
+            {showHelpIcon && <IonIcon slot="icon-only" icon={helpCircleOutline} aria-hidden="true" />}
+          </IonButton>
+        ) : (
+          <>
+            {supportOpen && badge}
+            {showHelpIcon && (
+              // No support screen for this user: the icon keeps its place so the title stays centred.
+              <span className="page-toolbar__support page-toolbar__support--hidden" aria-hidden="true">
+                <IonIcon icon={helpCircleOutline} />
+              </span>
+            )}
+          </>
         )}
-        {showHelpIcon &&
-          (isGuest ? (
-            // Guests have no support screens; the icon keeps its place so the title stays centred.
-            <span className="page-toolbar__support page-toolbar__support--hidden" aria-hidden="true">
-              <IonIcon icon={helpCircleOutline} />
-            </span>
-          ) : (
-            <IonButton
-              className="page-toolbar__support"
-              aria-label={t('toolbar.support')}
-              onClick={() => router.push(SUPPORT_HOME_PATH)}
-            >
-              <IonIcon slot="icon-only" icon={helpCircleOutline} aria-hidden="true" />
-            </IonButton>
-          ))}
       </IonButtons>
     </IonToolbar>
   );

@@ -101,7 +101,7 @@ export default function DashboardPage() {
         <ConversionBox />
         {sections.cardBanner && <CardWaitlistBanner action={bannerAction} />}
         <InfoCardCarousel
-          actionCardReference={firstCardAction}
+          actionCardReference={sections.firstInfoCardOpens ? firstCardAction : undefined}
           withFirstCard={sections.firstInfoCard}
           view={customWallet}
           verified={person.verified}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { largerOnChain, walletOptions } from './walletPageRules';
+import { isKnownScreen } from '../../routes/routeTable';
+import { EXCHANGE_ROUTE, largerOnChain, walletOptions } from './walletPageRules';
 
 describe('wallet page', () => {
   it.each([
@@ -30,9 +31,27 @@ describe('wallet page', () => {
       [false, false, false],
     ],
     ['lightning', true, ['fabbutton.receive', 'fabbutton.send'], [false, false]],
-  ] as const)('buttons on %s for a guest (%s)', (kind, guest, labels, disabled) => {
-    const options = walletOptions(kind, guest);
-    expect(options.map((option) => option.label)).toEqual(labels);
-    expect(options.map((option) => option.disabled)).toEqual(disabled);
+  ] as const)(
+    'buttons on %s for a guest (%s), once the recharge screen exists',
+    (kind, guest, labels, disabled) => {
+      const options = walletOptions(kind, guest, (path) => path === EXCHANGE_ROUTE);
+      expect(options.map((option) => option.label)).toEqual(labels);
+      expect(options.map((option) => option.disabled)).toEqual(disabled);
+    },
+  );
+
+  it.each(['bcoin', 'lightning'] as const)(
+    'draws no Exchange on %s while the recharge screen does not exist',
+    (kind) => {
+      const labels = walletOptions(kind, false, () => false).map((option) => option.label);
+      expect(labels).toEqual(['fabbutton.receive', 'fabbutton.send']);
+    },
+  );
+
+  it("follows the app's own route table", () => {
+    const exchange = isKnownScreen(EXCHANGE_ROUTE);
+    expect(walletOptions('lightning', false).some((option) => option.route === EXCHANGE_ROUTE)).toBe(
+      exchange,
+    );
   });
 });

@@ -1,3 +1,4 @@
+import { isKnownScreen } from '../../routes/routeTable';
 import { readWholeSats, type OnChainFigures } from '../../utils/balances';
 
 /**
@@ -19,17 +20,22 @@ export interface WalletOption {
   disabled: boolean;
 }
 
-/** Receive and Send for everyone; Exchange for registered users, usable only on the Lightning wallet. */
-export function walletOptions(kind: 'bcoin' | 'lightning', guest: boolean): WalletOption[] {
+export const EXCHANGE_ROUTE = '/home/buy/lightning';
+
+/**
+ * Receive and Send for everyone; Exchange for registered users, usable only on the Lightning wallet, and
+ * drawn only once the recharge screen it opens exists.
+ */
+export function walletOptions(
+  kind: 'bcoin' | 'lightning',
+  guest: boolean,
+  known: (path: string) => boolean = isKnownScreen,
+): WalletOption[] {
   const options: WalletOption[] = [
     { label: 'fabbutton.receive', route: '/home/options/receive', disabled: false },
     { label: 'fabbutton.send', route: '/home/options/send', disabled: false },
   ];
-  if (!guest)
-    options.push({
-      label: 'dashboardV3.label-exchange',
-      route: '/home/buy/lightning',
-      disabled: kind !== 'lightning',
-    });
+  if (!guest && known(EXCHANGE_ROUTE))
+    options.push({ label: 'dashboardV3.label-exchange', route: EXCHANGE_ROUTE, disabled: kind !== 'lightning' });
   return options;
 }

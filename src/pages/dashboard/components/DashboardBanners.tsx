@@ -2,10 +2,12 @@ import { IonIcon } from '@ionic/react';
 import { arrowForward, cardOutline, giftOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 
-// The faces of the card waiting-list banner and the referral card. Their own screens (the waiting list, the
-// referral sheet) come with later work; until then the faces only hand their action on.
+import { DASHBOARD_TARGETS } from '../dashboardRules';
 
-export const WAITLIST_ROUTE = '/home/visa-list/step1';
+// The faces of the card waiting-list banner and the referral card. Their own screens (the waiting list, the
+// referral sheet) come with later work; the dashboard draws each face only once its road exists.
+
+export const WAITLIST_ROUTE = DASHBOARD_TARGETS.waitlist;
 
 export function CardWaitlistBanner({ action }: { action: (route: string) => void }) {
   const { t } = useTranslation();

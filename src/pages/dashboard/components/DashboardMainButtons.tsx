@@ -8,15 +8,14 @@ export function DashboardMainButtons({ user }: { user: DashboardUser }) {
   const { t } = useTranslation();
   const router = useIonRouter();
   const { receive, send } = mainButtons(user);
-  const local = !user.guest && user.colombian;
   return (
     <div className="dashboard-buttons">
       <IonButton className="dashboard-buttons__button" onClick={() => router.push(receive.route)}>
-        <IonIcon slot="start" icon={local ? walletOutline : arrowDownCircleOutline} aria-hidden="true" />
+        <IonIcon slot="start" icon={receive.local ? walletOutline : arrowDownCircleOutline} aria-hidden="true" />
         {t(receive.label)}
       </IonButton>
       <IonButton className="dashboard-buttons__button" onClick={() => router.push(send.route)}>
-        <IonIcon slot="start" icon={local ? cashOutline : arrowUpCircleOutline} aria-hidden="true" />
+        <IonIcon slot="start" icon={send.local ? cashOutline : arrowUpCircleOutline} aria-hidden="true" />
         {t(send.label)}
       </IonButton>
     </div>

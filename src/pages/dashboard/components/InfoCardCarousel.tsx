@@ -16,7 +16,8 @@ const GLYPHS: Record<string, string> = {
 type CardItem = CarrouselItem<OptionCardInfo>;
 
 export interface InfoCardCarouselProps {
-  actionCardReference: () => void;
+  /** The first card's tap; without one the card only informs. */
+  actionCardReference?: () => void;
   /** Guests get no first card. */
   withFirstCard: boolean;
   view: WalletView | '';

@@ -5,7 +5,7 @@ import type { BalanceTexts } from '../../../components/Balance/balanceTexts';
 import { CryptoBalance } from '../../../components/CryptoBalance';
 import { formatAmount } from '../../../utils/amounts';
 import type { DashboardUser } from '../dashboardRules';
-import { dashboardSections } from '../dashboardRules';
+import { DASHBOARD_TARGETS, dashboardSections } from '../dashboardRules';
 import { TotalBalanceTracker } from './TotalBalanceTracker';
 
 type BoxStyle = 'colombian' | 'registered' | 'guest';
@@ -51,8 +51,8 @@ function FiatWalletBox({ currency, route }: { currency: 'COP' | 'USD'; route: st
   );
 }
 
-export const CopWalletBox = () => <FiatWalletBox currency="COP" route="/home/options/cop" />;
-export const UsdWalletBox = () => <FiatWalletBox currency="USD" route="/home/options/usd" />;
+export const CopWalletBox = () => <FiatWalletBox currency="COP" route={DASHBOARD_TARGETS.copWallet} />;
+export const UsdWalletBox = () => <FiatWalletBox currency="USD" route={DASHBOARD_TARGETS.usdWallet} />;
 
 export function WalletsSection({ user }: { user: DashboardUser }) {
   const { t } = useTranslation();
@@ -61,10 +61,10 @@ export function WalletsSection({ user }: { user: DashboardUser }) {
     <section className="wallets-section">
       <h2>{t('dashboardV3.label-wallets')}</h2>
       <TotalBalanceTracker Component={BitcoinWalletBox} inputs={{ style: boxStyle(user) }} />
-      {sections.usdBox && (
+      {(sections.copBox || sections.usdBox) && (
         <div className="wallets-section__fiat">
           {sections.copBox && <CopWalletBox />}
-          <UsdWalletBox />
+          {sections.usdBox && <UsdWalletBox />}
         </div>
       )}
     </section>
