@@ -10,9 +10,13 @@ import {
   selectUnconfirmedReceive,
   selectUnconfirmedSend,
 } from '../../store/slices/TransactionHistorySlice';
+import { isKnownScreen } from '../../routes/routeTable';
 import { ChaseSpinner } from '../ChaseSpinner';
 import { isDashboardPath, pendingBox } from './pendingRules';
 import './TransactionPending.css';
+
+// The withdrawal's badge opens its status page once that screen exists; until then it is only a mark.
+const WITHDRAWAL_PENDING_ROUTE = '/home/cashout/status/:id/pending';
 
 /** The count on a badge coloured by kind, with a white glyph. */
 export function PendingBadge({ receive, unconfirmed }: { receive: boolean; unconfirmed: string }) {
@@ -43,11 +47,16 @@ export function TransactionPending() {
     : 'transaction-pending--dark';
   if (box.kind === 'withdrawal') {
     const open = () => router.push(`/home/cashout/status/${encodeURIComponent(box.orderId)}/pending`);
+    const badge = <PendingBadge receive={false} unconfirmed="1" />;
     return (
       <div className={`transaction-pending ${background}`} data-testid="transaction-pending">
-        <button type="button" className="transaction-pending__badge" onClick={open}>
-          <PendingBadge receive={false} unconfirmed="1" />
-        </button>
+        {isKnownScreen(WITHDRAWAL_PENDING_ROUTE) ? (
+          <button type="button" className="transaction-pending__badge" onClick={open}>
+            {badge}
+          </button>
+        ) : (
+          <span className="transaction-pending__badge">{badge}</span>
+        )}
         <span>{t('cash-out.transaction-pending')}</span>
         <ChaseSpinner />
       </div>
