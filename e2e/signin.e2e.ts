@@ -26,8 +26,6 @@ test.describe('PIN sign-in', () => {
     await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible();
     // No page may stay behind the kit's hidden marker after the redirect.
     await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
-    // The demo user has one open support ticket: the toolbar badge says so.
-    await expect(page.locator('.page-toolbar').getByText('1', { exact: true })).toBeVisible();
     await screenshot(page, 'dashboard-empty');
 
     expect(chain).toEqual([

@@ -78,7 +78,9 @@ export function PinErrorToasts({ withAccessTokenError = false }: PinErrorToastsP
 
   return (
     <>
+      {/* A toast of its own for each count: a quick next try must not meet the last one still closing. */}
       <IonToast
+        key={`credentials-${attempts ?? ''}`}
         isOpen={shown === 'credentials' && attempts !== null}
         color="danger"
         position={PIN_TOAST_POSITION}
