@@ -34,4 +34,12 @@ describe('wallet page', () => {
     expect(options.map((option) => option.label)).toEqual(labels);
     expect(options.map((option) => option.disabled)).toEqual(disabled);
   });
+
+  it('leaves Exchange out while the recharge screen does not exist', () => {
+    const known = (path: string) => path !== '/home/buy/lightning';
+    expect(walletOptions('lightning', false, known).map((option) => option.label)).toEqual([
+      'fabbutton.receive',
+      'fabbutton.send',
+    ]);
+  });
 });

@@ -1,3 +1,4 @@
+import { isKnownScreen } from '../../routes/routeTable';
 import { readWholeSats, type OnChainFigures } from '../../utils/balances';
 
 /**
@@ -19,8 +20,15 @@ export interface WalletOption {
   disabled: boolean;
 }
 
-/** Receive and Send for everyone; Exchange for registered users, usable only on the Lightning wallet. */
-export function walletOptions(kind: 'bcoin' | 'lightning', guest: boolean): WalletOption[] {
+/**
+ * Receive and Send for everyone; Exchange for registered users, usable only on the Lightning wallet. Like the
+ * pickers, a button whose screen does not exist is not drawn.
+ */
+export function walletOptions(
+  kind: 'bcoin' | 'lightning',
+  guest: boolean,
+  known: (path: string) => boolean = isKnownScreen,
+): WalletOption[] {
   const options: WalletOption[] = [
     { label: 'fabbutton.receive', route: '/home/options/receive', disabled: false },
     { label: 'fabbutton.send', route: '/home/options/send', disabled: false },
@@ -31,5 +39,5 @@ export function walletOptions(kind: 'bcoin' | 'lightning', guest: boolean): Wall
       route: '/home/buy/lightning',
       disabled: kind !== 'lightning',
     });
-  return options;
+  return options.filter((option) => known(option.route));
 }
