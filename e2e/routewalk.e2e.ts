@@ -366,6 +366,44 @@ ROADS.push({
   ],
 });
 
+// ---- the Lightning recharge ----
+const tapRechargeCard = ({ page, t }: Walk) =>
+  page.getByRole('button', { name: new RegExp(t('select-options.recharge-lightning-title')) }).click();
+
+ROADS.push({
+  name: 'signed in: the Lightning recharge from the receive picker and the wallet page, and back',
+  phone: 'returning',
+  steps: [
+    { by: 'opening the app', act: open('/pin'), to: 'pin' },
+    signInWithPin,
+    {
+      by: 'following a link to the recharge',
+      act: followLink('/home/buy/lightning'),
+      to: 'recharge-lightning',
+    },
+    { by: "the recharge's back arrow", act: tapToolbarBack, to: 'dashboard' },
+    { by: "the floating button's Receive", act: tapFabOption('fabbutton.receive'), to: 'options-receive' },
+    { by: 'the recharge card', act: tapRechargeCard, to: 'recharge-lightning' },
+    { by: "the recharge's back arrow", act: tapToolbarBack, to: 'options-receive' },
+    { by: "the receive picker's back arrow", act: tapToolbarBack, to: 'dashboard' },
+    {
+      by: 'tapping the Bitcoin wallet box',
+      act: ({ page }) => page.getByTestId('bitcoin-wallet-box').click(),
+      to: 'bitcoin-wallet',
+    },
+    {
+      by: "the Lightning box and the wallet page's Exchange",
+      act: async ({ page, t }) => {
+        const wallet = page.getByTestId('bitcoin-wallet-page');
+        await wallet.getByRole('button', { name: /^Lightning / }).click();
+        await wallet.getByRole('button', { name: t('dashboardV3.label-exchange'), exact: true }).click();
+      },
+      to: 'recharge-lightning',
+    },
+    { by: "the recharge's back arrow", act: tapToolbarBack, to: 'bitcoin-wallet' },
+  ],
+});
+
 // ---- the walk ----
 
 const PHONES: Record<Phone, (page: Page) => Promise<void>> = {

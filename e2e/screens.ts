@@ -88,6 +88,8 @@ export const SCREENS = {
   'options-send': { path: '/home/options/send', shown: words('toolbar.send-bitcoin.SEGWIT') },
   'receive-bitcoin': { path: '/home/receive/bitcoin', shown: heading('receive-bitcoin.title') },
   'send-bitcoin': { path: '/home/send/bitcoin', shown: heading('send-bitcoin.title') },
+  // ---- the Lightning recharge ----
+  'recharge-lightning': { path: '/home/buy/lightning', shown: heading('recharge-lightning.wallet-btc') },
 } satisfies Record<string, Screen>;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -144,3 +144,23 @@ export async function apiRequest<T = unknown>(config: ApiRequestConfig): Promise
     ? blankResponse<T>(answer.failure, status ?? null)
     : (answer.envelope as ApiResponse<T>);
 }
+
+const OWN_FAILURES: readonly string[] = [
+  'invalid-request',
+  'timeout',
+  'network',
+  'empty-body',
+  'invalid-json',
+  'invalid-envelope',
+];
+
+/** Whether an envelope's `error` is one of ours (no usable answer came), rather than the backend's own. */
+export function isOwnFailure(error: unknown): error is ApiFailure {
+  return typeof error === 'string' && (OWN_FAILURES.includes(error) || /^http-\d+$/.test(error));
+}
+
+/** The backend's own error: set, and not one of the failures this module writes itself. */
+export function hasBackendError(response: Pick<ApiResponse, 'error'>): boolean {
+  const { error } = response;
+  return error !== null && error !== undefined && error !== false && error !== '' && !isOwnFailure(error);
+}

@@ -6,6 +6,7 @@ import { createLightningOperations } from '../services/WalletLightning/lightning
 import { createSegwitOperations } from '../services/WalletSegwit/segwitOperations';
 import { makeStore } from '../store/store';
 import { lightningTestDeps, segwitTestDeps } from '../test/walletDeps';
+import { unusableAnswer } from '../test/wireAnswers';
 import { createReceiveAddress } from './walletApi';
 
 // Each service's status rules (401 and 403 sign out, 500 is a server error) hold whatever the body of the
@@ -31,30 +32,12 @@ const BODIES: BodyKind[] = ['JSON error', 'empty', 'HTML', 'dropped'];
 const STATUSES = [401, 403, 500] as const;
 
 function answerWith(status: number, kind: BodyKind): Response {
-  switch (kind) {
-    case 'JSON error':
-      return Response.json(
-        { status_code: status, message: 'refused', error: 'refused', body: null },
-        { status },
-      );
-    case 'empty':
-      return new Response(null, { status });
-    case 'HTML':
-      return new Response('<html><body>Bad gateway</body></html>', {
-        status,
-        headers: { 'Content-Type': 'text/html' },
-      });
-    case 'dropped':
-      return new Response(
-        new ReadableStream<Uint8Array>({
-          start(controller) {
-            controller.enqueue(new TextEncoder().encode('{"status_code":'));
-            controller.error(new TypeError('terminated'));
-          },
-        }),
-        { status, headers: { 'Content-Type': 'application/json' } },
-      );
-  }
+  if (kind === 'JSON error')
+    return Response.json(
+      { status_code: status, message: 'refused', error: 'refused', body: null },
+      { status },
+    );
+  return unusableAnswer(status, kind === 'dropped' ? 'cut off' : kind);
 }
 
 type Outcome = 'sign-out' | 'server-error' | 'other failure';

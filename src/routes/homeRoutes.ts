@@ -11,6 +11,7 @@ export const HOME_ROUTES = Object.freeze({
   sendBitcoin: '/home/send/bitcoin',
   history: '/home/history',
   bitcoinWallet: '/home/options/bitcoin',
+  rechargeLightning: '/home/buy/lightning',
 });
 
 export type HomeScreen = keyof typeof HOME_ROUTES;

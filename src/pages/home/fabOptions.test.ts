@@ -71,4 +71,11 @@ describe('fabOptionsFor', () => {
     );
     expect(routes).toEqual(['options/send', 'options/receive']);
   });
+
+  it('offers Deposit on the Lightning wallet once the recharge screen is listed', () => {
+    const routes = fabOptionsFor(WalletView.BitcoinWallet, WalletType.LIGHTNING, false).map(
+      ({ text, route }) => `${text} ${route}`,
+    );
+    expect(routes).toContain('fabbutton.recharge buy/lightning');
+  });
 });

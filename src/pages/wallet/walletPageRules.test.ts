@@ -54,4 +54,12 @@ describe('wallet page', () => {
       exchange,
     );
   });
+
+  it('leaves Exchange out while the recharge screen does not exist', () => {
+    const known = (path: string) => path !== '/home/buy/lightning';
+    expect(walletOptions('lightning', false, known).map((option) => option.label)).toEqual([
+      'fabbutton.receive',
+      'fabbutton.send',
+    ]);
+  });
 });

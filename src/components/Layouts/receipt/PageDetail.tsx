@@ -16,12 +16,30 @@ export interface PageDetailProps {
   children?: ReactNode;
 }
 
-function PageDetailView({ items, title, titleDetail, canGoBackProp = true, children }: PageDetailProps) {
+/**
+ * The receipt without its page, for a screen that turns its own page into the receipt: a second page drawn in
+ * place of the first would keep the screen kit's hidden marker.
+ */
+export function PageDetailBody({
+  items,
+  titleDetail,
+  children,
+}: Omit<PageDetailProps, 'title' | 'canGoBackProp'>) {
   return (
-    <PageZelvox titleProp={title} canGoBackProp={canGoBackProp}>
+    <>
       <DetailOrderHeader title={titleDetail} icon={flash} />
       <DetailOrderRows items={items} />
       {children}
+    </>
+  );
+}
+
+function PageDetailView({ items, title, titleDetail, canGoBackProp = true, children }: PageDetailProps) {
+  return (
+    <PageZelvox titleProp={title} canGoBackProp={canGoBackProp}>
+      <PageDetailBody items={items} titleDetail={titleDetail}>
+        {children}
+      </PageDetailBody>
     </PageZelvox>
   );
 }
