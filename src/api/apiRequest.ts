@@ -40,7 +40,10 @@ export const SHORT_TIMEOUT_MS = 30000;
 const METHODS: readonly string[] = ['GET', 'POST', 'PUT', 'DELETE'];
 
 /** An envelope with no body; `status_code` is the HTTP status when an answer's head arrived, else null. */
-export function blankResponse<T = unknown>(error: unknown = null, status: number | null = null): ApiResponse<T> {
+export function blankResponse<T = unknown>(
+  error: unknown = null,
+  status: number | null = null,
+): ApiResponse<T> {
   return { is_base_64_encoded: null, status_code: status, message: null, error, body: null };
 }
 
@@ -143,24 +146,4 @@ export async function apiRequest<T = unknown>(config: ApiRequestConfig): Promise
   return 'failure' in answer
     ? blankResponse<T>(answer.failure, status ?? null)
     : (answer.envelope as ApiResponse<T>);
-}
-
-const OWN_FAILURES: readonly string[] = [
-  'invalid-request',
-  'timeout',
-  'network',
-  'empty-body',
-  'invalid-json',
-  'invalid-envelope',
-];
-
-/** Whether an envelope's `error` is one of ours (no usable answer came), rather than the backend's own. */
-export function isOwnFailure(error: unknown): error is ApiFailure {
-  return typeof error === 'string' && (OWN_FAILURES.includes(error) || /^http-\d+$/.test(error));
-}
-
-/** The backend's own error: set, and not one of the failures this module writes itself. */
-export function hasBackendError(response: Pick<ApiResponse, 'error'>): boolean {
-  const { error } = response;
-  return error !== null && error !== undefined && error !== false && error !== '' && !isOwnFailure(error);
 }

@@ -11,8 +11,14 @@ const OWN_FAILURES: Record<Exclude<ApiFailure, `http-${number}`>, true> = {
 };
 
 /** Whether `error` is one of the request layer's own failure texts rather than something the backend said. */
-export function isOwnFailure(error: unknown): boolean {
+export function isOwnFailure(error: unknown): error is ApiFailure {
   return typeof error === 'string' && (Object.hasOwn(OWN_FAILURES, error) || /^http-\d+$/.test(error));
+}
+
+/** The backend's own error: set, and not one of the failures the request layer writes itself. */
+export function hasBackendError(answer: { error?: unknown }): boolean {
+  const { error } = answer;
+  return error !== null && error !== undefined && error !== false && error !== '' && !isOwnFailure(error);
 }
 
 /**
@@ -24,11 +30,9 @@ export function carriesBackendError(
   answer: { error?: unknown; status_code?: unknown } | null | undefined,
 ): boolean {
   if (!answer) return false;
-  const { error, status_code } = answer;
-  const stated = error !== null && error !== undefined && error !== false && error !== '';
+  const { status_code } = answer;
   return (
-    stated &&
-    !isOwnFailure(error) &&
+    hasBackendError(answer) &&
     typeof status_code === 'number' &&
     Number.isInteger(status_code) &&
     status_code >= 400

@@ -1,4 +1,5 @@
-import { hasBackendError, isFailure, type ApiResponse } from '../../api/apiRequest';
+import { isFailure, type ApiResponse } from '../../api/apiRequest';
+import { hasBackendError } from '../../api/backendError';
 import type { ReceiptItem } from '../../components/Layouts/receipt/receiptRows';
 import { ZelvoxConstants as K } from '../../constants';
 import type { ConverterAmounts } from '../../utils/converter';
