@@ -11,6 +11,8 @@ export const HOME_ROUTES = Object.freeze({
   sendBitcoin: '/home/send/bitcoin',
   history: '/home/history',
   bitcoinWallet: '/home/options/bitcoin',
+  payInvoiceLightning: '/home/send-pay-lightning',
+  payLightningResult: '/home/pay-lightning',
 });
 
 export type HomeScreen = keyof typeof HOME_ROUTES;

@@ -22,6 +22,7 @@ import { HistoryItem, type HistoryListItem } from './HistoryItem';
 import { HistorySkeletonRows } from './HistoryItemSkeleton';
 import { EmptyHistory, HistoryLoadFailed } from './HistoryNotices';
 import { canFetchMorePages } from './historyRules';
+import { useSentListAfterPayment } from './useSentListAfterPayment';
 import { VirtualRows } from './VirtualRows';
 import './History.css';
 
@@ -54,6 +55,7 @@ export function TransactionHistoryList({ kind = '' }: TransactionHistoryListProp
   const currency = useAppSelector(selectDefaultCurrency);
   const { getTransactionHistoryByLedger, transactionHistoryByLedgerLoaded, cryptoExchangeRate, wallet } =
     useWallet();
+  useSentListAfterPayment();
   const [scrollDisabled, setScrollDisabled] = useState(false);
   const [failed, setFailed] = useState(false);
   // The page whose items the list holds; a page number the store moves to beyond it is loaded once.

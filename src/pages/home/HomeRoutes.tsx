@@ -37,6 +37,8 @@ const SendUsd = lazy(() => import('../send/SendUsd'));
 const SendBitcoin = lazy(() => import('../send/SendBitcoin'));
 const HistoryPage = lazy(() => import('../history/HistoryPage'));
 const BitcoinWalletPage = lazy(() => import('../wallet/BitcoinWalletPage'));
+const PayInvoiceLightning = lazy(() => import('../lightning/PayInvoiceLightning'));
+const PayLightningResult = lazy(() => import('../lightning/PayLightningResult'));
 
 /** One page a row of the home route table; a new page is added to both. */
 const HOME_PAGES: Readonly<Record<HomeScreen, ReactElement>> = {
@@ -55,6 +57,8 @@ const HOME_PAGES: Readonly<Record<HomeScreen, ReactElement>> = {
   sendBitcoin: <SendBitcoin />,
   history: <HistoryPage />,
   bitcoinWallet: <BitcoinWalletPage />,
+  payInvoiceLightning: <PayInvoiceLightning />,
+  payLightningResult: <PayLightningResult />,
 };
 
 const TAB_ICONS: Record<HomeTab, string> = {

@@ -71,4 +71,11 @@ describe('fabOptionsFor', () => {
     );
     expect(routes).toEqual(['options/send', 'options/receive']);
   });
+
+  it("offers Pay on the Lightning wallet's button once the invoice payment screen is listed", () => {
+    const routes = fabOptionsFor(WalletView.BitcoinWallet, WalletType.LIGHTNING, false).map(
+      ({ text, route }) => `${text} ${route}`,
+    );
+    expect(routes).toEqual(['fabbutton.pay send-pay-lightning']);
+  });
 });
