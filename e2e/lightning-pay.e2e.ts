@@ -196,7 +196,9 @@ for (const lang of ['es', 'en'] as const) {
       const payments = countRequests(page, 'POST', PAYMENT);
       await openPayScreen(page, lang);
       await paste(page, invoice);
-      await expect(toast(page, text(lang, 'send-bitcoin.wallet-address-pasted-toast'))).toHaveCount(0);
+      const pasted = toast(page, text(lang, 'send-bitcoin.wallet-address-pasted-toast'));
+      await expect(pasted).toBeVisible();
+      await expect(pasted).toHaveCount(0);
       await payButton(page, lang).click();
 
       const notice = page.locator('ion-modal.show-modal');

@@ -237,8 +237,14 @@ export default function PayInvoiceLightning() {
     setNotice('');
     setProcessing(true);
     emptyStoredTransaction();
+    const mine = round.current;
     const answer = await payInvoiceLightningV2({ invoice: paying.current });
     const outcome = paymentOutcome(answer as Record<string, unknown>);
+    if (round.current !== mine) {
+      // The user left while it was sent: it is not followed, and not paid again from here either.
+      if (outcome.kind === 'paid' || outcome.kind === 'unclear') hold(paying.current);
+      return;
+    }
     if (outcome.kind === 'paid') {
       round.current += 1;
       transactionId.current = outcome.transactionId;
