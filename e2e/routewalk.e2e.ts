@@ -404,6 +404,48 @@ ROADS.push({
   ],
 });
 
+// The Lightning invoice payment: the send picker's card, the Lightning picker and the result page.
+ROADS.push({
+  name: 'signed in: the Lightning payment screens and back',
+  phone: 'returning',
+  steps: [
+    { by: 'opening the app', act: open('/pin'), to: 'pin' },
+    signInWithPin,
+    { by: "the floating button's Send", act: tapFabOption('fabbutton.send'), to: 'options-send' },
+    {
+      by: "the send picker's Lightning card",
+      act: ({ page, t }) =>
+        page.getByRole('button', { name: new RegExp(t('select-options.send-lightning-tite')) }).click(),
+      to: 'pay-invoice-lightning',
+    },
+    { by: "the payment screen's back arrow", act: tapToolbarBack, to: 'options-send' },
+    { by: "the send picker's back arrow", act: tapToolbarBack, to: 'dashboard' },
+    {
+      by: 'following a link to the Lightning picker',
+      act: followLink('/home/send/lightning'),
+      to: 'send-lightning-options',
+    },
+    {
+      by: 'the invoice card',
+      act: ({ page, t }) =>
+        page.getByRole('button', { name: new RegExp(t('send-lightning.title-select-one')) }).click(),
+      to: 'pay-invoice-lightning',
+    },
+    { by: "the payment screen's back arrow", act: tapToolbarBack, to: 'send-lightning-options' },
+    { by: "the Lightning picker's back arrow", act: tapToolbarBack, to: 'dashboard' },
+    {
+      by: 'following a link to the result page',
+      act: followLink('/home/pay-lightning'),
+      to: 'pay-lightning-result',
+    },
+    {
+      by: "the result's Movements button with nothing paid",
+      act: tapButton('send-lightning.redirect'),
+      to: 'history',
+    },
+  ],
+});
+
 // ---- the walk ----
 
 const PHONES: Record<Phone, (page: Page) => Promise<void>> = {

@@ -90,6 +90,18 @@ export const SCREENS = {
   'send-bitcoin': { path: '/home/send/bitcoin', shown: heading('send-bitcoin.title') },
   // ---- the Lightning recharge ----
   'recharge-lightning': { path: '/home/buy/lightning', shown: heading('recharge-lightning.wallet-btc') },
+  // ---- Lightning payments ----
+  'send-lightning-options': {
+    path: '/home/send/lightning',
+    shown: (page: Page, lang: Lang) =>
+      page.getByRole('button', { name: new RegExp(text(lang, 'send-lightning.title-select-one')) }),
+  },
+  'pay-invoice-lightning': { path: '/home/send-pay-lightning', shown: heading('send-lightning.description') },
+  'pay-lightning-result': {
+    path: '/home/pay-lightning',
+    shown: (page: Page, lang: Lang) =>
+      page.getByTestId('pay-result').getByRole('button', { name: text(lang, 'send-lightning.redirect') }),
+  },
 } satisfies Record<string, Screen>;
 
 export type ScreenName = keyof typeof SCREENS;

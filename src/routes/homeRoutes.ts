@@ -12,6 +12,8 @@ export const HOME_ROUTES = Object.freeze({
   history: '/home/history',
   bitcoinWallet: '/home/options/bitcoin',
   rechargeLightning: '/home/buy/lightning',
+  payInvoiceLightning: '/home/send-pay-lightning',
+  payLightningResult: '/home/pay-lightning',
 });
 
 export type HomeScreen = keyof typeof HOME_ROUTES;

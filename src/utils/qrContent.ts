@@ -20,6 +20,9 @@ export const DestinationError = Object.freeze({
   INVALID_INVOICE: 'send-bitcoin.error-invoice',
   INVOICE_NETWORK: 'send-bitcoin.error-invoice-network',
   INVOICE_EXPIRED: 'send-bitcoin.error-invoice-expired',
+  INVOICE_NO_AMOUNT: 'send-bitcoin.error-invoice-no-amount',
+  INVOICE_TOO_LONG: 'send-bitcoin.error-invoice-too-long',
+  ON_CHAIN_ON_LIGHTNING: 'send-bitcoin.error-on-chain-lightning',
 } as const);
 export type DestinationError = (typeof DestinationError)[keyof typeof DestinationError];
 

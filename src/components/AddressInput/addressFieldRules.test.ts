@@ -117,7 +117,7 @@ describe('readAddressText on the invoice field', () => {
   });
 
   it.each<[string, string, DestinationError]>([
-    ['an on-chain address', MAIN_SEGWIT, DestinationError.INVALID_INVOICE],
+    ['an on-chain address', MAIN_SEGWIT, DestinationError.ON_CHAIN_ON_LIGHTNING],
     ['an https: link', 'https://example.com', DestinationError.INVALID_INVOICE],
     ['an empty clipboard', '   ', DestinationError.EMPTY],
   ])('refuses %s', (_name, text, errorKey) => {

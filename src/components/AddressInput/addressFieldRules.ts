@@ -1,9 +1,9 @@
 import { uriAmountInUnit } from '../../utils/converter';
+import { classifyInvoice } from '../../utils/invoiceCheck';
 import {
   DestinationError,
   getQrContentType,
   QrContentType,
-  readLightningDestination,
   readOnChainDestination,
   type LightningDestination,
   type OnChainDestination,
@@ -64,7 +64,7 @@ export function readAddressText(
   const trimmed = text.trim();
   const reading = onChain
     ? readOnChainDestination(trimmed, context.walletNetwork)
-    : readLightningDestination(trimmed, context.walletNetwork, context.nowSeconds);
+    : classifyInvoice(trimmed, context.walletNetwork, context.nowSeconds);
 
   if (!reading.ok && source === 'type' && onChain) {
     // Half an address is no mistake yet: the text stays, Send stays off, and the field says why.

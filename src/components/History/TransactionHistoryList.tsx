@@ -26,6 +26,7 @@ import { HistorySkeletonRows } from './HistoryItemSkeleton';
 import { EmptyHistory, HistoryLoadFailed } from './HistoryNotices';
 import { canFetchMorePages } from './historyRules';
 import { isTransactionDetailPath, keepHistoryReturnPoint, takeHistoryReturnPoint } from './historyReturn';
+import { useSentListAfterPayment } from './useSentListAfterPayment';
 import { VirtualRows } from './VirtualRows';
 import './History.css';
 
@@ -59,6 +60,7 @@ export function TransactionHistoryList({ kind = '' }: TransactionHistoryListProp
   const currency = useAppSelector(selectDefaultCurrency);
   const wallet = useWallet();
   const { transactionHistoryByLedgerLoaded, cryptoExchangeRate } = wallet;
+  useSentListAfterPayment();
   const [scrollDisabled, setScrollDisabled] = useState(false);
   const [failed, setFailed] = useState(false);
   // The page whose items the list holds; a page number the store moves to beyond it is loaded once.

@@ -38,6 +38,8 @@ const SendBitcoin = lazy(() => import('../send/SendBitcoin'));
 const HistoryPage = lazy(() => import('../history/HistoryPage'));
 const BitcoinWalletPage = lazy(() => import('../wallet/BitcoinWalletPage'));
 const RechargeLightning = lazy(() => import('../buy/RechargeLightning'));
+const PayInvoiceLightning = lazy(() => import('../lightning/PayInvoiceLightning'));
+const PayLightningResult = lazy(() => import('../lightning/PayLightningResult'));
 
 /** One page a row of the home route table; a new page is added to both. */
 const HOME_PAGES: Readonly<Record<HomeScreen, ReactElement>> = {
@@ -57,6 +59,8 @@ const HOME_PAGES: Readonly<Record<HomeScreen, ReactElement>> = {
   history: <HistoryPage />,
   bitcoinWallet: <BitcoinWalletPage />,
   rechargeLightning: <RechargeLightning />,
+  payInvoiceLightning: <PayInvoiceLightning />,
+  payLightningResult: <PayLightningResult />,
 };
 
 const TAB_ICONS: Record<HomeTab, string> = {

@@ -72,10 +72,10 @@ describe('fabOptionsFor', () => {
     expect(routes).toEqual(['options/send', 'options/receive']);
   });
 
-  it('offers Deposit on the Lightning wallet once the recharge screen is listed', () => {
+  it('offers Pay and Deposit on the Lightning wallet once their screens are listed', () => {
     const routes = fabOptionsFor(WalletView.BitcoinWallet, WalletType.LIGHTNING, false).map(
       ({ text, route }) => `${text} ${route}`,
     );
-    expect(routes).toContain('fabbutton.recharge buy/lightning');
+    expect(routes).toEqual(['fabbutton.pay send-pay-lightning', 'fabbutton.recharge buy/lightning']);
   });
 });

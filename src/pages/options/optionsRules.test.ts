@@ -11,7 +11,11 @@ describe('picker cards', () => {
       RECEIVE_CARDS,
       ['wallet SEGWIT', 'go /home/receive/bitcoin', 'wallet LIGHTNING', 'go /home/buy/lightning'],
     ],
-    ['send', SEND_CARDS, ['wallet SEGWIT', 'go /home/send/bitcoin']],
+    [
+      'send',
+      SEND_CARDS,
+      ['wallet SEGWIT', 'go /home/send/bitcoin', 'wallet LIGHTNING', 'go /home/send-pay-lightning'],
+    ],
   ])('the %s picker opens each screen the app has on the wallet it acts on', (_name, cards, expected) => {
     const calls: string[] = [];
     for (const card of withScreens(cards)) {

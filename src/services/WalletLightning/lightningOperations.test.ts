@@ -56,8 +56,8 @@ describe('Lightning operations', () => {
 
   it.each([
     [401, {}, 1],
-    [400, { status_code: 400 }, 0],
-    [500, { status_code: 500 }, 0],
+    [400, { status_code: 400, error: 'http-400' }, 0],
+    [500, { status_code: 500, error: 'http-500' }, 0],
   ])('a v2 payment answered %i resolves %j', async (status, resolved, signOuts) => {
     const given = deps({
       request: { get: vi.fn(), put: vi.fn(), post: vi.fn().mockResolvedValue(answer(status)) },

@@ -26,6 +26,12 @@ export interface LightningDeps {
   setDecodeFailed: (failed: boolean) => void;
 }
 
+/** A payment answer that failed: its status, and its error, which tells a refusal from a lost answer. */
+export interface PaymentRefusal {
+  status_code: number | null;
+  error: unknown;
+}
+
 export interface LightningOperations {
   receiveLightning: (body: {
     token: string;
@@ -37,7 +43,7 @@ export interface LightningOperations {
   }) => Promise<ApiResponse<LightningInvoiceDetail> | Empty>;
   payInvoiceLightningV2: (body: {
     invoice: string;
-  }) => Promise<ApiResponse<{ zelvox_id: string }> | Empty | { status_code: number | null }>;
+  }) => Promise<ApiResponse<{ zelvox_id: string }> | Empty | PaymentRefusal>;
   payInvoiceLightning: (body: Record<string, unknown>) => Promise<ApiResponse<unknown> | Empty>;
   payBetweenZelvoxUsers: (body: {
     from: string;
@@ -122,7 +128,7 @@ export function createLightningOperations(deps: LightningDeps): LightningOperati
           deps.signOut();
           return {} as Empty;
         }
-        return { status_code: answer.status_code };
+        return { status_code: answer.status_code, error: answer.error };
       }
       deps.setInvoicePayLoaded(true);
       const transactionId = answer.body?.zelvox_id;
