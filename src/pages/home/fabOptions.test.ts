@@ -65,6 +65,12 @@ describe('fabOptionsFor', () => {
     ).toEqual(['pay-ligthning', 'receive-bitcoin']);
   });
 
+  it("offers the Lightning wallet's Receive among the app's own screens", () => {
+    expect(
+      fabOptionsFor(WalletView.BitcoinWallet, WalletType.LIGHTNING, false).map(({ route }) => route),
+    ).toContain('receive/lightning');
+  });
+
   it("checks the app's own screens by default: no Buy until the buy screen is listed", () => {
     const routes = fabOptionsFor(WalletView.TotalWallets, WalletType.LIGHTNING, false).map(
       ({ route }) => route,

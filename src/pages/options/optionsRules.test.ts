@@ -6,7 +6,11 @@ describe('picker cards', () => {
   // What a user gets from each picker today: the cards left once the route table has its say, each pressed in
   // turn. A card whose route is mistyped, whose wallet is wrong or whose screen is missing changes this.
   it.each([
-    ['receive', RECEIVE_CARDS, ['wallet SEGWIT', 'go /home/receive/bitcoin']],
+    [
+      'receive',
+      RECEIVE_CARDS,
+      ['wallet SEGWIT', 'go /home/receive/bitcoin', 'wallet LIGHTNING', 'go /home/receive/lightning'],
+    ],
     ['send', SEND_CARDS, ['wallet SEGWIT', 'go /home/send/bitcoin']],
   ])('the %s picker opens each screen the app has on the wallet it acts on', (_name, cards, expected) => {
     const calls: string[] = [];
