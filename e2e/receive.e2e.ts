@@ -1,56 +1,15 @@
 // Receiving on-chain: the pickers and the floating button set the wallet and open the right screens, and the
 // receive screen shows a fresh address whose QR code reads back as the same text.
 import type { Page } from '@playwright/test';
-import jsQR from 'jsqr';
 import { validate, Network } from 'bitcoin-address-validation';
 import { ABROAD_USER, GUEST_USER } from '../sandbox/routes/walletWorld';
 import { test, expect, recordToasts, screenshot, toast } from './fixtures';
 import { signInOnReturningPhone } from './phone';
+import { decodeQr as decodeCode, settle } from './receiveScreen';
 import { BROWSER_LOCALE, expectNoHiddenPage, LANGS, pushAddress, text } from './screens';
 
-const QR_SIZE = 300;
-
-/** Draws the QR code's SVG on a canvas in a blank page and reads it back with a QR decoder. */
-async function decodeQr(page: Page): Promise<string | undefined> {
-  const svg = await page.getByTestId('receive-qr').evaluate((element) => {
-    const copy = element.cloneNode(true) as SVGElement;
-    copy.setAttribute('xmlns', 'http://www.w3.org/2000/svg');
-    return copy.outerHTML;
-  });
-  const blank = await page.context().newPage();
-  try {
-    const pixels = await blank.evaluate(
-      async ({ markup, size }) => {
-        const image = new Image(size, size);
-        image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`;
-        await image.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = size;
-        canvas.height = size;
-        const context = canvas.getContext('2d')!;
-        context.drawImage(image, 0, 0, size, size);
-        return Array.from(context.getImageData(0, 0, size, size).data);
-      },
-      { markup: svg, size: QR_SIZE },
-    );
-    return jsQR(Uint8ClampedArray.from(pixels), QR_SIZE, QR_SIZE)?.data;
-  } finally {
-    await blank.close();
-  }
-}
-
-/** Waits for the page's entrance animations, so a screenshot shows what a person sees. */
-async function settle(page: Page): Promise<void> {
-  await expectNoHiddenPage(page);
-  await page.evaluate(() =>
-    Promise.race([
-      Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
-      new Promise((resolve) => setTimeout(resolve, 1500)),
-    ]),
-  );
-}
-
 const address = (page: Page) => page.getByTestId('receive-address');
+const decodeQr = (page: Page) => decodeCode(page.getByTestId('receive-qr'));
 
 /** Counts the receive-address requests the app sends from now on. */
 function addressRequests(page: Page): string[] {

@@ -446,6 +446,47 @@ ROADS.push({
   ],
 });
 
+// Receiving over Lightning: the picker's card to the invoice form, an invoice made, and the invoice page typed
+// into the running app before any invoice exists.
+const tapLightningCard = ({ page, t }: Walk) =>
+  page.getByRole('button', { name: new RegExp(t('select-options.receive-lightning-tite')) }).click();
+
+ROADS.push({
+  name: 'signed in: the Lightning invoice form and the invoice page, both ways',
+  phone: 'returning',
+  steps: [
+    { by: 'opening the app', act: open('/pin'), to: 'pin' },
+    signInWithPin,
+    {
+      by: 'following a link to the invoice page',
+      act: followLink('/home/invoice-lightning'),
+      to: 'invoice-lightning',
+    },
+    {
+      by: 'asking for an invoice where there is none',
+      act: tapButton('invoice-lightning.create'),
+      to: 'receive-lightning',
+    },
+    { by: "the form's back arrow", act: tapToolbarBack, to: 'dashboard' },
+    { by: "the floating button's Receive", act: tapFabOption('fabbutton.receive'), to: 'options-receive' },
+    { by: 'the Lightning card', act: tapLightningCard, to: 'receive-lightning' },
+    { by: "the form's back arrow", act: tapToolbarBack, to: 'options-receive' },
+    { by: 'the Lightning card again', act: tapLightningCard, to: 'receive-lightning' },
+    {
+      by: 'making an invoice',
+      act: async ({ page, t }) => {
+        await page
+          .getByRole('textbox', { name: /^(Monto en |Amount in )(BTC|SAT)$/ })
+          .pressSequentially('0.0001');
+        await page.getByRole('button', { name: t('receive-lightning.button-receive'), exact: true }).click();
+      },
+      to: 'invoice-lightning',
+    },
+    { by: "the invoice page's back arrow", act: tapToolbarBack, to: 'options-receive' },
+    { by: "the receive picker's back arrow", act: tapToolbarBack, to: 'dashboard' },
+  ],
+});
+
 // ---- the walk ----
 
 const PHONES: Record<Phone, (page: Page) => Promise<void>> = {

@@ -87,6 +87,12 @@ export const SCREENS = {
   },
   'options-send': { path: '/home/options/send', shown: words('toolbar.send-bitcoin.SEGWIT') },
   'receive-bitcoin': { path: '/home/receive/bitcoin', shown: heading('receive-bitcoin.title') },
+  'receive-lightning': { path: '/home/receive/lightning', shown: heading('receive-lightning.title-receive') },
+  'invoice-lightning': {
+    path: '/home/invoice-lightning',
+    shown: (page: Page, lang: Lang) =>
+      page.locator('ion-title').filter({ hasText: text(lang, 'invoice-lightning.title') }),
+  },
   'send-bitcoin': { path: '/home/send/bitcoin', shown: heading('send-bitcoin.title') },
   // ---- the Lightning recharge ----
   'recharge-lightning': { path: '/home/buy/lightning', shown: heading('recharge-lightning.wallet-btc') },

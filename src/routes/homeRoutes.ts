@@ -3,6 +3,8 @@ export const HOME_ROUTES = Object.freeze({
   dashboard: '/home/dashboard',
   receiveBitcoin: '/home/receive/bitcoin',
   receiveUsd: '/home/receive/usd',
+  receiveLightning: '/home/receive/lightning',
+  invoiceLightning: '/home/invoice-lightning',
   optionsReceive: '/home/options/receive',
   optionsSend: '/home/options/send',
   optionsBuy: '/home/options/buy',

@@ -31,6 +31,7 @@ export function lightningTestDeps(change: Partial<LightningDeps> = {}): Lightnin
     accessToken: () => 'access',
     retriesReceiveLightning: () => 2,
     retryCallAPI: vi.fn(),
+    clearRetries: vi.fn(),
     request: { get: vi.fn(), post: vi.fn(), put: vi.fn() },
     signOut: vi.fn(),
     setInvoiceLightning: vi.fn(),

@@ -29,6 +29,8 @@ import './HomeRoutes.css';
 const DashboardPage = lazy(() => import('../dashboard/DashboardPage'));
 const ReceiveBitcoin = lazy(() => import('../receive/ReceiveBitcoin'));
 const ReceiveUsd = lazy(() => import('../receive/ReceiveUsd'));
+const ReceiveLightning = lazy(() => import('../receive/ReceiveLightning'));
+const InvoiceLightning = lazy(() => import('../receive/InvoiceLightning'));
 const ReceiveOptions = lazy(() => import('../options/ReceiveOptions'));
 const SendOptions = lazy(() => import('../options/SendOptions'));
 const EmptyOptionsPage = lazy(() => import('../options/EmptyOptionsPage'));
@@ -50,6 +52,8 @@ const HOME_PAGES: Readonly<Record<HomeScreen, ReactElement>> = {
   ),
   receiveBitcoin: <ReceiveBitcoin />,
   receiveUsd: <ReceiveUsd />,
+  receiveLightning: <ReceiveLightning />,
+  invoiceLightning: <InvoiceLightning />,
   optionsReceive: <ReceiveOptions />,
   optionsSend: <SendOptions />,
   optionsBuy: <EmptyOptionsPage />,

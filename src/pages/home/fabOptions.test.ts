@@ -72,10 +72,14 @@ describe('fabOptionsFor', () => {
     expect(routes).toEqual(['options/send', 'options/receive']);
   });
 
-  it('offers Pay and Deposit on the Lightning wallet once their screens are listed', () => {
+  it('offers Pay, Receive and Deposit on the Lightning wallet once their screens are listed', () => {
     const routes = fabOptionsFor(WalletView.BitcoinWallet, WalletType.LIGHTNING, false).map(
       ({ text, route }) => `${text} ${route}`,
     );
-    expect(routes).toEqual(['fabbutton.pay send-pay-lightning', 'fabbutton.recharge buy/lightning']);
+    expect(routes).toEqual([
+      'fabbutton.pay send-pay-lightning',
+      'fabbutton.receive receive/lightning',
+      'fabbutton.recharge buy/lightning',
+    ]);
   });
 });

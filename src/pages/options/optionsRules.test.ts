@@ -9,7 +9,14 @@ describe('picker cards', () => {
     [
       'receive',
       RECEIVE_CARDS,
-      ['wallet SEGWIT', 'go /home/receive/bitcoin', 'wallet LIGHTNING', 'go /home/buy/lightning'],
+      [
+        'wallet SEGWIT',
+        'go /home/receive/bitcoin',
+        'wallet LIGHTNING',
+        'go /home/receive/lightning',
+        'wallet LIGHTNING',
+        'go /home/buy/lightning',
+      ],
     ],
     [
       'send',

@@ -1,21 +1,80 @@
-import { IonButton, IonIcon, IonSkeletonText, IonToast } from '@ionic/react';
-import { copyOutline } from 'ionicons/icons';
-import { QRCodeSVG } from 'qrcode.react';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { IonButton } from '@ionic/react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router-dom';
-import { copyToClipboard } from '../../components/CopyBox';
 import { ErrorBox } from '../../components/ErrorBox';
 import { PageZelvox } from '../../components/Layouts/PageZelvox';
 import { WalletType } from '../../constants/valueSets';
-import { shareText } from '../../platform/share';
 import { useWallet } from '../../services/Wallet/WalletContext';
+import { useWalletSegwit } from '../../services/WalletSegwit/WalletContextSegwit';
+import { useAppSelector } from '../../store/hooks';
+import { selectWalletSegwit } from '../../store/slices/WalletSegwitSlice';
 import { logger } from '../../utils/logger';
-import { RECEIVE_NOTICE_MS } from './receiveRules';
+import { ReceiveCode } from './ReceiveCode';
+import { readReceiveAnswer, type AddressAnswer } from './receiveRules';
 import { RECEIVE_ROUTES } from './receiveRoutes';
-import { useReceiveAddress } from './useReceiveAddress';
-import '../../components/CopyBox.css';
 import './ReceiveBitcoin.css';
+
+interface AddressState {
+  address: string;
+  loading: boolean;
+  /** The last request gave no address. */
+  failed: boolean;
+}
+
+/**
+ * Asks the on-chain service for a fresh address at each opening (0: not opened yet). The service sends with the
+ * current wallet, so the request waits until the on-chain record is the current one: right after the screen
+ * makes it current, the service may still hold the Lightning one. Sign-out and the error page after a 401 or a
+ * 500 are the service's.
+ */
+function useFreshAddress(opening: number): AddressState {
+  const { wallet } = useWallet();
+  const { receiveBitcoin } = useWalletSegwit();
+  const segwit = useAppSelector(selectWalletSegwit);
+  const [state, setState] = useState<AddressState>({ address: '', loading: true, failed: false });
+  const asked = useRef(0);
+  const ready = !!segwit.uuid && !!segwit.token && wallet.uuid === segwit.uuid;
+  const loaded = !!segwit.uuid && !!segwit.token;
+
+  useEffect(() => {
+    if (opening === 0 || asked.current === opening) return;
+    if (!loaded) {
+      asked.current = opening;
+      logger.warn('No on-chain wallet to receive on');
+      setState({ address: '', loading: false, failed: true });
+      return;
+    }
+    if (!ready) return;
+    asked.current = opening;
+    let alive = true;
+    setState({ address: '', loading: true, failed: false });
+    void receiveBitcoin()
+      .then((answer) => {
+        if (!alive) return;
+        // The service answers {} when it had no wallet to ask with.
+        const response = 'status_code' in answer ? (answer as AddressAnswer) : undefined;
+        const outcome = readReceiveAnswer(response, segwit.network);
+        if (outcome.kind === 'address') {
+          setState({ address: outcome.address, loading: false, failed: false });
+          return;
+        }
+        logger.warn('No receive address', response?.status_code ?? 'no wallet');
+        setState({ address: '', loading: false, failed: true });
+      })
+      .catch((error: unknown) => {
+        logger.error('Receive address request broke', error);
+        if (alive) setState({ address: '', loading: false, failed: true });
+      });
+    return () => {
+      alive = false;
+      // An answer that never reached this opening leaves it to be asked again.
+      if (asked.current === opening) asked.current = 0;
+    };
+  }, [opening, ready, loaded, receiveBitcoin, segwit.network]);
+
+  return state;
+}
 
 /** A fresh on-chain address of the user's wallet, as text and as a QR code drawn from that same text. */
 export default function ReceiveBitcoin() {
@@ -38,20 +97,7 @@ export default function ReceiveBitcoin() {
     wasHere.current = here;
   }, [here, changeCurrentWallet]);
 
-  const { address, loading, failed } = useReceiveAddress(opening);
-  const [copied, setCopied] = useState(false);
-
-  const copy = () => {
-    if (address) void copyToClipboard(address, () => setCopied(true));
-  };
-  // Where there is no share sheet (a desktop browser) the address goes to the clipboard instead.
-  const share = () => {
-    if (!address) return;
-    void shareText(t('receive-bitcoin.share-dialog-title'), address).then((outcome) => {
-      logger.info(`Address share: ${outcome}`);
-      if (outcome === 'unavailable') copy();
-    });
-  };
+  const { address, loading, failed } = useFreshAddress(opening);
 
   return (
     <PageZelvox titleProp={`toolbar.receive-bitcoin.${currentWallet || WalletType.SEGWIT}`} canGoBackProp>
@@ -65,54 +111,18 @@ export default function ReceiveBitcoin() {
             </IonButton>
           </div>
         ) : (
-          <>
-            {loading ? (
-              <IonSkeletonText animated className="receive-bitcoin__skeleton-line" />
-            ) : (
-              <button
-                type="button"
-                className="copy-box receive-bitcoin__address"
-                onClick={copy}
-                aria-label={t('receive-bitcoin.copy-address')}
-              >
-                <IonIcon icon={copyOutline} className="receive-bitcoin__copy" aria-hidden="true" />
-                <span className="receive-bitcoin__address-text" data-testid="receive-address">
-                  {address}
-                </span>
-              </button>
-            )}
-            <p className="receive-bitcoin__instructions">{t('receive-bitcoin.instructions1')}</p>
-            <p className="receive-bitcoin__instructions">{t('receive-bitcoin.instructions2')}</p>
-            <p className="receive-bitcoin__instructions">{t('receive-bitcoin.instructions3')}</p>
-            <div className="receive-bitcoin__qr">
-              {loading ? (
-                <IonSkeletonText animated className="receive-bitcoin__skeleton-qr" />
-              ) : (
-                <QRCodeSVG
-                  value={address}
-                  size={220}
-                  marginSize={4}
-                  bgColor="#ffffff"
-                  fgColor="#000000"
-                  role="img"
-                  aria-label="QR"
-                  data-testid="receive-qr"
-                />
-              )}
-            </div>
-            <button type="button" className="receive-bitcoin__share" onClick={share} disabled={loading}>
-              {t('receive-bitcoin.share-button')}
-            </button>
-          </>
+          <ReceiveCode
+            text={address}
+            loading={loading}
+            copyLabelKey="receive-bitcoin.copy-address"
+            copiedKey="receive-bitcoin.clipboard"
+            instructionKey="receive-bitcoin.instructions1"
+            shareTitleKey="receive-bitcoin.share-dialog-title"
+            textTestId="receive-address"
+            qrTestId="receive-qr"
+          />
         )}
       </div>
-      <IonToast
-        isOpen={copied}
-        duration={RECEIVE_NOTICE_MS}
-        color="dark"
-        message={t('receive-bitcoin.clipboard')}
-        onDidDismiss={() => setCopied(false)}
-      />
     </PageZelvox>
   );
 }

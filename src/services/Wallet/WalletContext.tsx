@@ -478,9 +478,18 @@ export function WalletContextProvider({ children }: { children: ReactNode }) {
     );
   }, [dispatch, walletList]);
 
+  // A reset also drops a step still pending, so an old failure's timer can't count against the next run.
+  const retryKinds = useRef(new Map<ReturnType<typeof setTimeout>, RetryKind>());
   const clearRetries = useCallback((kind: RetryKind) => {
+    if (kind !== 'recieve-lightning' && kind !== 'send-bitcoin') return;
+    for (const [timer, timerKind] of retryKinds.current) {
+      if (timerKind !== kind) continue;
+      clearTimeout(timer);
+      retryKinds.current.delete(timer);
+      retryTimers.current.delete(timer);
+    }
     if (kind === 'recieve-lightning') setRetriesReceiveLightning(0);
-    else if (kind === 'send-bitcoin') setRetriesSendBitcoin(0);
+    else setRetriesSendBitcoin(0);
   }, []);
 
   const retryCallAPI = useCallback(
@@ -491,11 +500,13 @@ export function WalletContextProvider({ children }: { children: ReactNode }) {
       }
       const timer = setTimeout(() => {
         retryTimers.current.delete(timer);
+        retryKinds.current.delete(timer);
         if (!alive.current) return;
         if (kind === 'recieve-lightning') setRetriesReceiveLightning((value) => value + 1);
         else setRetriesSendBitcoin((value) => value + 1);
       }, delayMs);
       retryTimers.current.add(timer);
+      retryKinds.current.set(timer, kind);
     },
     [clearRetries],
   );

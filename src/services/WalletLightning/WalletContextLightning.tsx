@@ -49,7 +49,7 @@ export function WalletContextLightningProvider({ children }: { children: ReactNo
   const store = useStore<RootState>();
   const request = useAuthorizedRequest();
   const { signOut } = useAuthentication();
-  const { wallet, retriesReceiveLightning, retryCallAPI } = useWallet();
+  const { wallet, retriesReceiveLightning, retryCallAPI, clearRetries } = useWallet();
   const [invoiceLightning, setInvoiceLightning] = useState<LightningInvoice>(outsideValue.invoiceLightning);
   const [invoiceLightningPay, setInvoiceLightningPay] = useState<Partial<LightningInvoiceDetail>>({});
   const [invoicePayLoaded, setInvoicePayLoaded] = useState(false);
@@ -57,8 +57,8 @@ export function WalletContextLightningProvider({ children }: { children: ReactNo
   // Set when a decoding failed; kept for parity with the on-chain service, nothing reads it yet.
   const [, setDecodeFailed] = useState(false);
 
-  const latest = useRef({ wallet, retriesReceiveLightning, retryCallAPI, signOut });
-  latest.current = { wallet, retriesReceiveLightning, retryCallAPI, signOut };
+  const latest = useRef({ wallet, retriesReceiveLightning, retryCallAPI, clearRetries, signOut });
+  latest.current = { wallet, retriesReceiveLightning, retryCallAPI, clearRetries, signOut };
 
   const operations = useMemo(
     () =>
@@ -68,6 +68,7 @@ export function WalletContextLightningProvider({ children }: { children: ReactNo
         accessToken: () => store.getState().accessToken.value,
         retriesReceiveLightning: () => latest.current.retriesReceiveLightning,
         retryCallAPI: (...args) => latest.current.retryCallAPI(...args),
+        clearRetries: (kind) => latest.current.clearRetries(kind),
         request,
         signOut: () => void latest.current.signOut(),
         setInvoiceLightning,

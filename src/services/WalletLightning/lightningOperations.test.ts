@@ -1,5 +1,6 @@
 import * as walletApi from '../../api/walletApi';
 import { apiAnswer } from '../../test/apiAnswer';
+import { signedInvoice } from '../../test/invoices';
 import { lightningTestDeps } from '../../test/walletDeps';
 import { createLightningOperations } from './lightningOperations';
 
@@ -31,6 +32,44 @@ describe('Lightning operations', () => {
       if (retries) expect(given.retryCallAPI).toHaveBeenCalledWith(2, 'recieve-lightning', 1000, 3);
     },
   );
+
+  it('stores a created invoice and starts the retry count again', async () => {
+    const invoice = signedInvoice();
+    vi.mocked(walletApi.createLightningInvoice).mockResolvedValue(
+      answer(200, { payment_request: invoice.toUpperCase(), qr: 'cGljdHVyZQ==' }),
+    );
+    const given = deps({ wallet: () => ({ uuid: 'ln-1', token: 'wallet-token', network: 'testnet' }) });
+    const created = await createLightningOperations(given).receiveLightning({
+      token: 'wallet-token',
+      memo: 'coffee',
+      amount: 10_000,
+    });
+    expect(created).toMatchObject({ body: { payment_request: invoice } });
+    expect(given.setInvoiceLightning).toHaveBeenCalledWith({ payment_request: invoice, qr: 'cGljdHVyZQ==' });
+    expect(given.clearRetries).toHaveBeenCalledWith('recieve-lightning');
+    expect(given.retryCallAPI).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no body', null],
+    ['no invoice text', { qr: '' }],
+    ['a number for the invoice', { payment_request: 42 }],
+    ['an on-chain address', { payment_request: 'tb1qw508d6qejxtdg4y5r3zarvary0c5xw7kxpjzsx' }],
+    ['an invoice of the main network', { payment_request: signedInvoice({ network: 'mainnet' }) }],
+    [
+      'an expired invoice',
+      { payment_request: signedInvoice({ timestamp: 1_700_000_000, expirySeconds: 60 }) },
+    ],
+  ])('takes a creation answered with %s as failed', async (_name, body) => {
+    vi.mocked(walletApi.createLightningInvoice).mockResolvedValue(answer(200, body));
+    const given = deps({ wallet: () => ({ uuid: 'ln-1', token: 'wallet-token', network: 'testnet' }) });
+    expect(
+      await createLightningOperations(given).receiveLightning({ token: 't', memo: 'm', amount: 1 }),
+    ).toEqual({});
+    expect(given.setInvoiceLightning).not.toHaveBeenCalled();
+    expect(given.clearRetries).not.toHaveBeenCalled();
+    expect(given.retryCallAPI).toHaveBeenCalledWith(2, 'recieve-lightning', 1000, 3);
+  });
 
   it('keeps the decoded invoice and adds only the transaction id after a v2 payment', async () => {
     const given = deps({

@@ -4,6 +4,8 @@ import type { AuthorizedRequest } from '../../api/useAuthorizedRequest';
 import { createLightningInvoice, getLightningInvoiceDetail, payLightningInvoice } from '../../api/walletApi';
 import type { LightningInvoice, LightningInvoiceDetail, WalletRecord } from '../../api/walletRecords';
 import { ZelvoxConstants as K } from '../../constants';
+import { logger } from '../../utils/logger';
+import { readLightningDestination } from '../../utils/qrContent';
 import type { RetryKind } from '../Wallet/WalletContext';
 
 type Empty = Record<string, never>;
@@ -15,6 +17,7 @@ export interface LightningDeps {
   accessToken: () => string;
   retriesReceiveLightning: () => number;
   retryCallAPI: (count: number, kind: RetryKind, delayMs: number, max: number) => void;
+  clearRetries: (kind: RetryKind) => void;
   request: AuthorizedRequest;
   signOut: () => void;
   setInvoiceLightning: (invoice: LightningInvoice) => void;
@@ -68,6 +71,16 @@ function usableWallet(wallet: Partial<WalletRecord>): { uuid: string; token: str
   return wallet.uuid && wallet.token ? { uuid: wallet.uuid, token: wallet.token } : undefined;
 }
 
+/** The created invoice, as text readable for this wallet's network, with the picture the backend may send. */
+function createdInvoice(body: unknown, network: string | undefined): LightningInvoice | undefined {
+  if (!body || typeof body !== 'object') return undefined;
+  const { payment_request: text, qr } = body as Record<string, unknown>;
+  if (typeof text !== 'string') return undefined;
+  const reading = readLightningDestination(text, network ?? '');
+  if (!reading.ok) return undefined;
+  return { payment_request: reading.invoice, qr: typeof qr === 'string' ? qr : '' };
+}
+
 export function createLightningOperations(deps: LightningDeps): LightningOperations {
   const topUpUrl = () =>
     buildApiUrl(`/wallet/lightning/${segment(deps.lightningUuid())}/topup`, K.API_VERSION_V1);
@@ -77,19 +90,26 @@ export function createLightningOperations(deps: LightningDeps): LightningOperati
       const wallet = usableWallet(deps.wallet());
       if (!wallet) return {};
       const answer = await createLightningInvoice(wallet.uuid, body, deps.accessToken());
-      if (isFailure(answer)) {
-        if (answer.status_code === 401) deps.signOut();
-        else
-          deps.retryCallAPI(
-            deps.retriesReceiveLightning(),
-            'recieve-lightning',
-            RECEIVE_RETRY_MS,
-            RECEIVE_RETRY_MAX,
-          );
+      if (answer.status_code === 401) {
+        deps.signOut();
         return {};
       }
-      if (answer.body) deps.setInvoiceLightning(answer.body);
-      return answer;
+      // An answer without an invoice this wallet can be paid on is a failure too: nothing else may be shown.
+      const invoice = isFailure(answer) ? undefined : createdInvoice(answer.body, deps.wallet().network);
+      if (!invoice) {
+        if (!isFailure(answer)) logger.warn('The invoice answer held no usable invoice');
+        deps.retryCallAPI(
+          deps.retriesReceiveLightning(),
+          'recieve-lightning',
+          RECEIVE_RETRY_MS,
+          RECEIVE_RETRY_MAX,
+        );
+        return {};
+      }
+      deps.setInvoiceLightning(invoice);
+      // A success starts the count again: later failures get all their retries.
+      deps.clearRetries('recieve-lightning');
+      return { ...answer, body: invoice };
     },
 
     async getDetailInvoiceLightning(body) {
