@@ -43,6 +43,14 @@ const SendUsd = lazy(() => import('../send/SendUsd'));
 const SendBitcoin = lazy(() => import('../send/SendBitcoin'));
 const HistoryPage = lazy(() => import('../history/HistoryPage'));
 const BitcoinWalletPage = lazy(() => import('../wallet/BitcoinWalletPage'));
+const CopComingSoon = lazy(() =>
+  import('../wallet/WalletComingSoon').then((m) => ({ default: m.CopComingSoon })),
+);
+const UsdComingSoon = lazy(() =>
+  import('../wallet/WalletComingSoon').then((m) => ({ default: m.UsdComingSoon })),
+);
+const RecoveryPhrase = lazy(() => import('../seedwords/RecoveryPhrase'));
+const ImportWallet = lazy(() => import('../wallet/ImportWallet'));
 
 /** One page a row of the home route table; a new page is added to both. */
 const HOME_PAGES: Readonly<Record<HomeScreen, ReactElement>> = {
@@ -61,6 +69,10 @@ const HOME_PAGES: Readonly<Record<HomeScreen, ReactElement>> = {
   sendBitcoin: <SendBitcoin />,
   history: <HistoryPage />,
   bitcoinWallet: <BitcoinWalletPage />,
+  optionsCop: <CopComingSoon />,
+  optionsUsd: <UsdComingSoon />,
+  keysRecovery: <RecoveryPhrase />,
+  importWallet: <ImportWallet />,
 };
 
 const TAB_ICONS: Record<HomeTab, string> = {

@@ -13,6 +13,10 @@ export const HOME_ROUTES = Object.freeze({
   sendBitcoin: '/home/send/bitcoin',
   history: '/home/history',
   bitcoinWallet: '/home/options/bitcoin',
+  optionsCop: '/home/options/cop',
+  optionsUsd: '/home/options/usd',
+  keysRecovery: '/home/keys/recovery',
+  importWallet: '/home/import-wallet',
 });
 
 export type HomeScreen = keyof typeof HOME_ROUTES;

@@ -10,8 +10,8 @@ import {
   readStoredCredentials,
   useBiometricAuth,
 } from '../../../services/Authentication/useBiometricAuth';
-import { useAppSelector } from '../../../store/hooks';
-import { selectSeedWordsCompleted } from '../../../store/slices/SeedWordsSlice';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { recoveryWordsUnlocked, selectSeedWordsCompleted } from '../../../store/slices/SeedWordsSlice';
 import { logger } from '../../../utils/logger';
 import {
   PIN_TOAST_POSITION,
@@ -36,6 +36,7 @@ export interface ButtonBiometricAuthProps {
 export function ButtonBiometricAuth({ keyAction, setShowModalCreateKey }: ButtonBiometricAuthProps) {
   const { t } = useTranslation();
   const router = useIonRouter();
+  const dispatch = useAppDispatch();
   const { signIn } = useAuthentication();
   const seedWordsCompleted = useAppSelector(selectSeedWordsCompleted);
   const [, biometricLogin] = useBiometricAuth();
@@ -58,10 +59,20 @@ export function ButtonBiometricAuth({ keyAction, setShowModalCreateKey }: Button
         return;
       }
       setShowModalCreateKey?.(false);
+      dispatch(recoveryWordsUnlocked());
       const target = recoveryWordsTarget(seedWordsCompleted);
       window.setTimeout(() => router.push(target, 'forward', 'replace'), SHEET_NAVIGATION_DELAY_MS);
     },
-    [biometricLogin, keyAction, router, seedWordsCompleted, setShowModalCreateKey, showToast, signIn],
+    [
+      biometricLogin,
+      dispatch,
+      keyAction,
+      router,
+      seedWordsCompleted,
+      setShowModalCreateKey,
+      showToast,
+      signIn,
+    ],
   );
 
   const run = useCallback(

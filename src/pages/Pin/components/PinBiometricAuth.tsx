@@ -8,8 +8,8 @@ import {
   readStoredCredentials,
   useBiometricAuth,
 } from '../../../services/Authentication/useBiometricAuth';
-import { useAppSelector } from '../../../store/hooks';
-import { selectSeedWordsCompleted } from '../../../store/slices/SeedWordsSlice';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { recoveryWordsUnlocked, selectSeedWordsCompleted } from '../../../store/slices/SeedWordsSlice';
 import { logger } from '../../../utils/logger';
 import {
   recoveryWordsTarget,
@@ -35,6 +35,8 @@ export interface PinBiometricAuthProps {
    * shows its own, which closes with the sheet.
    */
   showFailureToast?: (messageKey: string) => void;
+  /** Where a right PIN for the recovery words leads instead of the backup's start (a recovery page's own check). */
+  onRecoveryUnlocked?: () => void;
 }
 
 /** The PIN confirmation sheet: before a fingerprint enrolment, or before the recovery words. */
@@ -43,9 +45,11 @@ export function PinBiometricAuth({
   keyActionPin,
   subTitle,
   showFailureToast,
+  onRecoveryUnlocked,
 }: PinBiometricAuthProps) {
   const { t } = useTranslation();
   const router = useIonRouter();
+  const dispatch = useAppDispatch();
   const { pinAccess, signIn, changeCredentialError } = useAuthentication();
   const seedWordsCompleted = useAppSelector(selectSeedWordsCompleted);
   const [enrolBiometric] = useBiometricAuth();
@@ -77,6 +81,11 @@ export function PinBiometricAuth({
       signIn,
       closeSheet: () => setOpenPinModal(false),
       openRecoveryWords: () => {
+        dispatch(recoveryWordsUnlocked());
+        if (onRecoveryUnlocked) {
+          onRecoveryUnlocked();
+          return;
+        }
         const target = recoveryWordsTarget(seedWordsCompleted);
         window.setTimeout(() => router.push(target), SHEET_NAVIGATION_DELAY_MS);
       },
