@@ -2,9 +2,16 @@
 // that every recovery address meets first, a failed fetch and its retry, the import page and the coming-soon
 // wallets. The demo user's words are read from the sandbox's admin route.
 import type { Page } from '@playwright/test';
-import { test, expect, recordToasts, screenshot, toast, toastSettled, SANDBOX_URL } from './fixtures';
+import { test, expect, recordToasts, toast, toastSettled, SANDBOX_URL } from './fixtures';
 import { DEMO, preferenceKey, readSecure, secureKey, signInOnReturningPhone, typePin } from './phone';
-import { BROWSER_LOCALE, expectScreen, LANGS, text, type Lang } from './screens';
+import {
+  BROWSER_LOCALE,
+  expectScreen,
+  LANGS,
+  settledScreenshot as screenshot,
+  text,
+  type Lang,
+} from './screens';
 
 const SEED_PATH = `/v1/production/user/${DEMO.id}/wallet/`;
 
@@ -71,6 +78,11 @@ async function askedNumber(page: Page, lang: Lang): Promise<number> {
   const found = /(\d+)\?$/.exec((await question.textContent()) ?? '');
   expect(found).not.toBeNull();
   return Number(found![1]);
+}
+
+/** A dialog that has finished coming in, so its picture shows it as a person reads it. */
+async function dialogSettled(page: Page) {
+  await expect(page.locator('ion-modal.modal-dialog .modal-wrapper').last()).toHaveCSS('opacity', '1');
 }
 
 const choices = (page: Page) => page.locator('.seed-word-choices').getByRole('button');
@@ -158,6 +170,7 @@ for (const lang of LANGS) {
           words.map((word, index) => `${index + 1}.${word}`).join(' '),
         );
         if (answer === 'yes') await shot('step2-copied');
+        await expect(toast(page, text(lang, 'key-words.key-copy-input-message'))).toHaveCount(0);
         await page
           .getByRole('button', { name: text(lang, 'key-words.key-button-step2'), exact: true })
           .click();
@@ -182,6 +195,7 @@ for (const lang of LANGS) {
             .click();
           const saved = page.getByTestId('backup-saved');
           await expect(saved.getByText(text(lang, 'key-words.key-title-modal-success'))).toBeVisible();
+          await dialogSettled(page);
           await shot('step4-saved');
           await saved.getByRole('button', { name: text(lang, 'key-words.key-button-step4-close') }).click();
         } else {
@@ -233,6 +247,7 @@ for (const lang of LANGS) {
 
       const sheet = page.getByTestId('incorrect-verification');
       await expect(sheet.getByText(text(lang, 'key-words.key-title-modal-incorrect'))).toBeVisible();
+      await dialogSettled(page);
       await screenshot(page, `seedwords-${lang}-incorrect`);
       await sheet.getByRole('button', { name: text(lang, 'key-words.key-button-modal-incorrect') }).click();
       await expectScreen(page, 'seedwords-step2', lang, false);

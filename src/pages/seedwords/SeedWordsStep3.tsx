@@ -1,9 +1,9 @@
 import { IonButton, useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ModalDialog } from '../../components/Layouts/ModalDialog';
 import { useAppSelector } from '../../store/hooks';
 import { selectSeedWordsStep2 } from '../../store/slices/SeedWordsSlice';
+import { SeedWordsDialog } from './SeedWordsDialog';
 import { HighlightedHeading } from './SeedWordsFrame';
 import { SeedWordChoices } from './SeedWordChoices';
 import { SEEDWORDS_ROUTES } from './seedWordsRoutesTable';
@@ -83,19 +83,14 @@ export function SeedWordsStep3() {
       <IonButton expand="block" className="seed-words__button" disabled={!check.chosen} onClick={answer}>
         {t('key-words.button-step-1')}
       </IonButton>
-      <ModalDialog
-        openModal={incorrect}
-        setOpenModal={setIncorrect}
-        backdropDismiss={false}
-        render={() => (
-          <div className="seed-words__sheet" data-testid="incorrect-verification">
-            <h2>{t('key-words.key-title-modal-incorrect')}</h2>
-            <p>{t('key-words.key-description-modal-incorrect')}</p>
-            <IonButton expand="block" onClick={backToWords}>
-              {t('key-words.key-button-modal-incorrect')}
-            </IonButton>
-          </div>
-        )}
+      <SeedWordsDialog
+        open={incorrect}
+        setOpen={setIncorrect}
+        title="key-words.key-title-modal-incorrect"
+        text="key-words.key-description-modal-incorrect"
+        button="key-words.key-button-modal-incorrect"
+        onPress={backToWords}
+        testId="incorrect-verification"
       />
     </>
   );

@@ -2,12 +2,12 @@ import { IonButton, IonIcon, useIonRouter } from '@ionic/react';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ModalDialog } from '../../components/Layouts/ModalDialog';
 import { ZelvoxConstants as K } from '../../constants';
 import { setPreference } from '../../storage';
 import { useAppDispatch } from '../../store/hooks';
 import { storeSeedWordCompletedSteps } from '../../store/slices/SeedWordsSlice';
 import { logger } from '../../utils/logger';
+import { SeedWordsDialog } from './SeedWordsDialog';
 
 /**
  * Both answers keep the backup done across restarts: start-up reads the mark from preferences, so that is
@@ -53,19 +53,14 @@ export function SeedWordsStep4() {
       >
         No
       </IonButton>
-      <ModalDialog
-        openModal={saved}
-        setOpenModal={setSaved}
-        backdropDismiss={false}
-        render={() => (
-          <div className="seed-words__sheet" data-testid="backup-saved">
-            <h2>{t('key-words.key-title-modal-success')}</h2>
-            <p>{t('key-words.key-title-modal-description')}</p>
-            <IonButton expand="block" onClick={() => void finish(true)}>
-              {t('key-words.key-button-step4-close')}
-            </IonButton>
-          </div>
-        )}
+      <SeedWordsDialog
+        open={saved}
+        setOpen={setSaved}
+        title="key-words.key-title-modal-success"
+        text="key-words.key-title-modal-description"
+        button="key-words.key-button-step4-close"
+        onPress={() => void finish(true)}
+        testId="backup-saved"
       />
     </div>
   );
