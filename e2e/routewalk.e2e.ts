@@ -487,6 +487,80 @@ ROADS.push({
   ],
 });
 
+// ---- the recovery words, the import page and the coming-soon wallets ----
+const tapFiatBox =
+  (currency: 'COP' | 'USD') =>
+  ({ page, t }: Walk) =>
+    page.getByRole('button', { name: `${t('dashboardV3.label-balance')} ${currency}` }).click();
+const typeSheetPin = ({ page }: Walk) => typePin(page, DEMO.pin);
+
+ROADS.push(
+  {
+    name: 'signed in: the COP and USD boxes to their coming-soon pages, on to the Bitcoin wallet, and back',
+    phone: 'returning',
+    steps: [
+      { by: 'opening the app', act: open('/pin'), to: 'pin' },
+      signInWithPin,
+      { by: 'tapping the COP box', act: tapFiatBox('COP'), to: 'wallet-cop' },
+      { by: "the coming-soon page's back arrow", act: tapToolbarBack, to: 'dashboard' },
+      { by: 'tapping the USD box', act: tapFiatBox('USD'), to: 'wallet-usd' },
+      {
+        by: 'the button to the Bitcoin wallet',
+        act: tapButton('dashboardV3.label-pending-button'),
+        to: 'bitcoin-wallet',
+      },
+      { by: "the wallet page's back arrow", act: tapToolbarBack, to: 'dashboard' },
+    ],
+  },
+  {
+    name: 'signed in: a backup step asks for the PIN first, and the backup card behind its PIN sheet',
+    phone: 'returning',
+    steps: [
+      { by: 'opening the app', act: open('/pin'), to: 'pin' },
+      signInWithPin,
+      {
+        by: 'following a link to a backup step',
+        act: followLink('/seedwords/step2'),
+        to: 'backup-pin-check',
+      },
+      { by: 'typing the PIN there', act: typeSheetPin, to: 'seedwords-step2' },
+      { by: "the step's back arrow", act: tapToolbarBack, to: 'dashboard' },
+      {
+        by: 'the backup card and the PIN in its sheet',
+        act: async (walk) => {
+          await walk.page
+            .getByRole('button', { name: walk.t('dashboard.card-info.key-words.title') })
+            .click();
+          await typeSheetPin(walk);
+        },
+        to: 'seedwords-step1',
+      },
+      { by: "step 1's back arrow", act: tapToolbarBack, to: 'dashboard' },
+    ],
+  },
+  {
+    name: 'signed in: the recovery page asks for the PIN first; the import page, both ways',
+    phone: 'returning',
+    steps: [
+      { by: 'opening the app', act: open('/pin'), to: 'pin' },
+      signInWithPin,
+      {
+        by: 'following a link to the recovery page',
+        act: followLink('/home/keys/recovery'),
+        to: 'recovery-pin-check',
+      },
+      { by: 'typing the PIN there', act: typeSheetPin, to: 'recovery-phrase' },
+      { by: 'the button to the dashboard', act: tapButton('key-words.button-step-3'), to: 'dashboard' },
+      {
+        by: 'following a link to the import page',
+        act: followLink('/home/import-wallet'),
+        to: 'import-wallet',
+      },
+      { by: "the import page's back arrow", act: tapToolbarBack, to: 'dashboard' },
+    ],
+  },
+);
+
 // ---- the walk ----
 
 const PHONES: Record<Phone, (page: Page) => Promise<void>> = {

@@ -35,6 +35,14 @@ const heading = (key: string) => (page: Page, lang: Lang) =>
   page.getByRole('heading', { name: text(lang, key), exact: true });
 const button = (key: string) => (page: Page, lang: Lang) =>
   page.getByRole('button', { name: text(lang, key), exact: true });
+/** A heading whose last words are highlighted in a span of their own. */
+const highlighted = (key: string, highlight: string) => (page: Page, lang: Lang) =>
+  page.getByRole('heading', { name: `${text(lang, key)} ${text(lang, highlight)}`, exact: true });
+const comingSoon = (wallet: string) => (page: Page, lang: Lang) =>
+  page.getByRole('heading', {
+    name: `${text(lang, 'dashboardV3.label-pending-one')} ${wallet} ${text(lang, 'dashboardV3.label-pending-two')}`,
+    exact: true,
+  });
 const words = (key: string) => (page: Page, lang: Lang) => page.getByText(text(lang, key), { exact: true });
 
 export const SCREENS = {
@@ -108,6 +116,27 @@ export const SCREENS = {
     shown: (page: Page, lang: Lang) =>
       page.getByTestId('pay-result').getByRole('button', { name: text(lang, 'send-lightning.redirect') }),
   },
+  // ---- the recovery words, the import page and the coming-soon wallets ----
+  'backup-pin-check': { path: '/seedwords/step2', shown: heading('key-words.title-modal-seedwords') },
+  'seedwords-step1': {
+    path: '/seedwords/step1',
+    shown: (page: Page, lang: Lang) =>
+      page.getByRole('checkbox', { name: text(lang, 'key-words.key-checked-1'), exact: true }),
+  },
+  'seedwords-step2': { path: '/seedwords/step2', shown: button('key-words.key-button-step2') },
+  'seedwords-step3': {
+    path: '/seedwords/step3',
+    shown: highlighted('key-words.key-title-step3-one', 'key-words.key-title-step2-two'),
+  },
+  'seedwords-step4': { path: '/seedwords/step4', shown: heading('key-words.key-title-step4-two') },
+  'recovery-pin-check': { path: '/home/keys/recovery', shown: heading('key-words.title-modal-seedwords') },
+  'recovery-phrase': {
+    path: '/home/keys/recovery',
+    shown: highlighted('key-words.key-seedwords-title', 'key-words.key-title-step2-two'),
+  },
+  'import-wallet': { path: '/home/import-wallet', shown: button('import-wallet.button') },
+  'wallet-cop': { path: '/home/options/cop', shown: comingSoon('COP') },
+  'wallet-usd': { path: '/home/options/usd', shown: comingSoon('USD') },
 } satisfies Record<string, Screen>;
 
 export type ScreenName = keyof typeof SCREENS;
@@ -172,10 +201,14 @@ export async function expectScreen(page: Page, name: ScreenName, lang: Lang, sho
 
 const taken = new Set<string>();
 
-/** The picture a person sees once the page's entrance animations are over (capped, for endless spinners). */
 async function screenshotOnce(page: Page, name: string): Promise<void> {
   if (taken.has(name)) return;
   taken.add(name);
+  await settledScreenshot(page, name);
+}
+
+/** The picture a person sees once the page's entrance animations are over (capped, for endless spinners). */
+export async function settledScreenshot(page: Page, name: string): Promise<void> {
   await page.evaluate(() =>
     Promise.race([
       Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),

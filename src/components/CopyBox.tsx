@@ -14,12 +14,18 @@ export interface CopyBoxProps {
   messageToastCopy: string;
   /** Extra style class of the box. */
   color?: string;
+  /** How the text reaches the clipboard; a secret is written so that it is cleared again later. */
+  write?: (text: string) => Promise<void>;
 }
 
 /** Copies, then either confirms through onCopied or tells the user in a plain alert why it could not. */
-export async function copyToClipboard(copyValue: string, onCopied: () => void): Promise<void> {
+export async function copyToClipboard(
+  copyValue: string,
+  onCopied: () => void,
+  write: (text: string) => Promise<void> = writeClipboard,
+): Promise<void> {
   try {
-    await writeClipboard(copyValue);
+    await write(copyValue);
   } catch (error) {
     logger.error('Error on write to clipboard', error);
     window.alert(error instanceof Error ? error.message : String(error));
@@ -28,14 +34,14 @@ export async function copyToClipboard(copyValue: string, onCopied: () => void): 
   onCopied();
 }
 
-export function CopyBox({ textInput, copyValue, messageToastCopy, color = '' }: CopyBoxProps) {
+export function CopyBox({ textInput, copyValue, messageToastCopy, color = '', write }: CopyBoxProps) {
   const [Toast, , , , showToast] = useToast();
   return (
     <>
       <button
         type="button"
         className={['copy-box', color].filter(Boolean).join(' ')}
-        onClick={() => void copyToClipboard(copyValue, showToast('tertiary', messageToastCopy, true))}
+        onClick={() => void copyToClipboard(copyValue, showToast('tertiary', messageToastCopy, true), write)}
       >
         <span className="copy-box__text">{textInput}</span>
         <IonIcon icon={copyOutline} className="copy-box__icon" aria-hidden="true" />

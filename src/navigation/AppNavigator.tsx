@@ -21,6 +21,7 @@ const SignInPage = lazy(() => import('../pages/signin/SignInPage'));
 const SignUpRoutes = lazy(() => import('../pages/signup/SignUpRoutes'));
 const RestorePinRoutes = lazy(() => import('../pages/restore/RestorePinRoutes'));
 const TransactionRoutes = lazy(() => import('../pages/transaction/TransactionRoutes'));
+const SeedWordsRoutes = lazy(() => import('../pages/seedwords/SeedWordsRoutes'));
 
 /** The route the splash handed on becomes the address the router starts from, in place of the start route. */
 function startAtPendingRoute(): void {
@@ -62,6 +63,7 @@ export function AppNavigator() {
                 '/restore': <RestorePinRoutes />,
                 '/home': <HomeRoutes />,
                 '/transaction': <TransactionRoutes />,
+                '/seedwords': <SeedWordsRoutes />,
               },
               rootTarget,
             )}

@@ -34,6 +34,7 @@ const pages: RoutePages = {
   '/restore': <Screen name="restore" />,
   '/home': <Screen name="home" />,
   '/transaction': <Screen name="transaction" />,
+  '/seedwords': <Screen name="seedwords" />,
 };
 
 function AppRoutes() {
@@ -59,6 +60,7 @@ describe('route guards over the app route table', () => {
     ['/', null, 'onboarding at /onboarding'],
     ['/home/dashboard', { value: '1234' }, 'pin at /pin'],
     ['/home/history', null, 'onboarding at /onboarding'],
+    ['/seedwords/step2', { value: '1234' }, 'pin at /pin'],
     ['/settings/language', null, 'onboarding at /onboarding'],
     ['/no/such/screen', { value: '1234' }, 'pin at /pin'],
     ['/restore/step1', { value: '1234' }, 'restore at /restore/step1'],

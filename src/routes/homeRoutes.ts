@@ -16,6 +16,10 @@ export const HOME_ROUTES = Object.freeze({
   rechargeLightning: '/home/buy/lightning',
   payInvoiceLightning: '/home/send-pay-lightning',
   payLightningResult: '/home/pay-lightning',
+  optionsCop: '/home/options/cop',
+  optionsUsd: '/home/options/usd',
+  keysRecovery: '/home/keys/recovery',
+  importWallet: '/home/import-wallet',
 });
 
 export type HomeScreen = keyof typeof HOME_ROUTES;

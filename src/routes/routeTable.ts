@@ -4,6 +4,7 @@ import { HOME_ROUTES } from './homeRoutes';
 import { TRANSACTION_ROUTES } from './transactionRoutes';
 import { RESTORE_ROUTES } from './restoreRoutes';
 import { SIGN_UP_ROUTES } from './signUpRoutesTable';
+import { SEEDWORDS_ROUTES } from './seedWordsRoutes';
 
 export type RouteAccess = 'public' | 'private';
 
@@ -25,6 +26,7 @@ export const APP_ROUTES = [
   { path: '/restore', prefix: true, access: 'public', screens: Object.values(RESTORE_ROUTES) },
   { path: '/home', prefix: true, access: 'private', screens: Object.values(HOME_ROUTES) },
   { path: '/transaction', prefix: true, access: 'private', screens: Object.values(TRANSACTION_ROUTES) },
+  { path: '/seedwords', prefix: true, access: 'private', screens: Object.values(SEEDWORDS_ROUTES) },
 ] as const satisfies readonly AppRoute[];
 
 export type AppRoutePath = (typeof APP_ROUTES)[number]['path'];

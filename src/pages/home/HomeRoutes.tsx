@@ -42,6 +42,14 @@ const BitcoinWalletPage = lazy(() => import('../wallet/BitcoinWalletPage'));
 const RechargeLightning = lazy(() => import('../buy/RechargeLightning'));
 const PayInvoiceLightning = lazy(() => import('../lightning/PayInvoiceLightning'));
 const PayLightningResult = lazy(() => import('../lightning/PayLightningResult'));
+const CopComingSoon = lazy(() =>
+  import('../wallet/WalletComingSoon').then((m) => ({ default: m.CopComingSoon })),
+);
+const UsdComingSoon = lazy(() =>
+  import('../wallet/WalletComingSoon').then((m) => ({ default: m.UsdComingSoon })),
+);
+const RecoveryPhrase = lazy(() => import('../seedwords/RecoveryPhrase'));
+const ImportWallet = lazy(() => import('../wallet/ImportWallet'));
 
 /** One page a row of the home route table; a new page is added to both. */
 const HOME_PAGES: Readonly<Record<HomeScreen, ReactElement>> = {
@@ -65,6 +73,10 @@ const HOME_PAGES: Readonly<Record<HomeScreen, ReactElement>> = {
   rechargeLightning: <RechargeLightning />,
   payInvoiceLightning: <PayInvoiceLightning />,
   payLightningResult: <PayLightningResult />,
+  optionsCop: <CopComingSoon />,
+  optionsUsd: <UsdComingSoon />,
+  keysRecovery: <RecoveryPhrase />,
+  importWallet: <ImportWallet />,
 };
 
 const TAB_ICONS: Record<HomeTab, string> = {

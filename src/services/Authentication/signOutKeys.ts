@@ -71,7 +71,7 @@ export const ACCOUNT_WIPE_KEYS: Readonly<Required<KeyLists>> = Object.freeze({
     K.RETRIES_AUTH_PIN,
     K.LOCKOUT_TIME_AUTH_PIN,
     K.PUBLIC_KEY,
-    // the recovery-word screen writes a secure copy on one of its roads
+    // a secure copy of the backup mark, should one be stored
     K.KEY_STATUS_SEEDWORD,
   ],
 });

@@ -12,11 +12,14 @@ export interface SeedWordsState {
   step2: SeedWordsStep2;
   /** The recovery words have been backed up and verified. */
   completed: boolean;
+  /** The PIN was confirmed for the recovery words in this run; never stored, so a restart asks again. */
+  unlocked: boolean;
 }
 
 export const initialSeedWordsState: SeedWordsState = {
   step2: { words: [], loading: false, error: false },
   completed: false,
+  unlocked: false,
 };
 
 export const seedWordsSlice = createSlice({
@@ -32,13 +35,24 @@ export const seedWordsSlice = createSlice({
       };
     },
     storeSeedWordCompletedSteps: fieldReducers<SeedWordsState>().always('completed', false),
+    recoveryWordsUnlocked(state) {
+      state.unlocked = true;
+    },
+    recoveryWordsLocked(state) {
+      state.unlocked = false;
+    },
   },
   extraReducers: (builder) => {
     builder.addCase(resetUserData, () => initialSeedWordsState);
   },
 });
 
-export const { storeSeedWordTwoStep, storeSeedWordCompletedSteps } = seedWordsSlice.actions;
+export const {
+  storeSeedWordTwoStep,
+  storeSeedWordCompletedSteps,
+  recoveryWordsUnlocked,
+  recoveryWordsLocked,
+} = seedWordsSlice.actions;
 
 export default seedWordsSlice.reducer;
 
@@ -47,3 +61,4 @@ type WithSeedWords = { seedWords: SeedWordsState };
 export const selectSeedWords = (state: WithSeedWords) => state.seedWords;
 export const selectSeedWordsStep2 = (state: WithSeedWords) => state.seedWords.step2;
 export const selectSeedWordsCompleted = (state: WithSeedWords) => state.seedWords.completed;
+export const selectRecoveryWordsUnlocked = (state: WithSeedWords) => state.seedWords.unlocked;

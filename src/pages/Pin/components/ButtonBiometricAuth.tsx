@@ -10,8 +10,8 @@ import {
   readStoredCredentials,
   useBiometricAuth,
 } from '../../../services/Authentication/useBiometricAuth';
-import { useAppSelector } from '../../../store/hooks';
-import { selectSeedWordsCompleted } from '../../../store/slices/SeedWordsSlice';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { recoveryWordsUnlocked, selectSeedWordsCompleted } from '../../../store/slices/SeedWordsSlice';
 import { logger } from '../../../utils/logger';
 import {
   PIN_TOAST_POSITION,
@@ -44,6 +44,7 @@ export interface ButtonBiometricAuthProps {
 export function ButtonBiometricAuth({ keyAction, setShowModalCreateKey }: ButtonBiometricAuthProps) {
   const { t } = useTranslation();
   const router = useIonRouter();
+  const dispatch = useAppDispatch();
   const { signIn } = useAuthentication();
   const seedWordsCompleted = useAppSelector(selectSeedWordsCompleted);
   const [, biometricLogin] = useBiometricAuth();
@@ -66,10 +67,20 @@ export function ButtonBiometricAuth({ keyAction, setShowModalCreateKey }: Button
         return;
       }
       setShowModalCreateKey?.(false);
+      dispatch(recoveryWordsUnlocked());
       const target = recoveryWordsTarget(seedWordsCompleted);
       window.setTimeout(() => router.push(target, 'forward', 'replace'), SHEET_NAVIGATION_DELAY_MS);
     },
-    [biometricLogin, keyAction, router, seedWordsCompleted, setShowModalCreateKey, showToast, signIn],
+    [
+      biometricLogin,
+      dispatch,
+      keyAction,
+      router,
+      seedWordsCompleted,
+      setShowModalCreateKey,
+      showToast,
+      signIn,
+    ],
   );
 
   const run = useCallback(
@@ -135,6 +146,8 @@ export interface PinBiometricAuthProps {
    * shows its own, which closes with the sheet.
    */
   showFailureToast?: (messageKey: string) => void;
+  /** Where a right PIN for the recovery words leads instead of the backup's start (a recovery page's own check). */
+  onRecoveryUnlocked?: () => void;
 }
 
 /** The PIN confirmation sheet: before a fingerprint enrolment, or before the recovery words. */
@@ -143,9 +156,11 @@ export function PinBiometricAuth({
   keyActionPin,
   subTitle,
   showFailureToast,
+  onRecoveryUnlocked,
 }: PinBiometricAuthProps) {
   const { t } = useTranslation();
   const router = useIonRouter();
+  const dispatch = useAppDispatch();
   const { pinAccess, signIn, changeCredentialError } = useAuthentication();
   const seedWordsCompleted = useAppSelector(selectSeedWordsCompleted);
   const [enrolBiometric] = useBiometricAuth();
@@ -177,6 +192,11 @@ export function PinBiometricAuth({
       signIn,
       closeSheet: () => setOpenPinModal(false),
       openRecoveryWords: () => {
+        dispatch(recoveryWordsUnlocked());
+        if (onRecoveryUnlocked) {
+          onRecoveryUnlocked();
+          return;
+        }
         const target = recoveryWordsTarget(seedWordsCompleted);
         window.setTimeout(() => router.push(target), SHEET_NAVIGATION_DELAY_MS);
       },
