@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import cors from '@fastify/cors';
 import { envelope, fail, send } from './envelope';
 import { check, readAdminBody } from './adminBody';
+import { isAppOrigin } from './appOrigins';
 import { FaultSwitch, readFault, type Fault } from './faults';
 import type { RouteModule, SandboxContext } from './context';
 import { loadSettings, type SandboxSettings } from './settings';
@@ -10,15 +11,6 @@ import { TokenIssuer } from './tokens';
 import { World } from './world';
 
 const API_PREFIXES = ['/v1/production', '/v2/production'];
-
-function isLoopbackOrigin(origin: string): boolean {
-  try {
-    const { hostname } = new URL(origin);
-    return hostname === 'localhost' || hostname === '127.0.0.1' || hostname === '[::1]';
-  } catch {
-    return false;
-  }
-}
 
 export async function buildSandbox(
   overrides: Partial<SandboxSettings> = {},
@@ -51,10 +43,7 @@ export async function buildSandbox(
   await app.register(cors, {
     origin: (origin, done) => {
       if (!origin) return done(null, true);
-      const allowed = settings.appOrigins.length
-        ? settings.appOrigins.includes(origin)
-        : isLoopbackOrigin(origin);
-      done(null, allowed);
+      done(null, isAppOrigin(settings, origin));
     },
     allowedHeaders: ['Content-Type', 'Authorization', 'x-api-key', 'x-zelvox-signature'],
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],

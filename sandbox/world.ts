@@ -50,6 +50,10 @@ export const DEMO_USER: SandboxUser = {
   document_type: '',
 };
 
+/** The purchase levels of the buy gates, lowest first. */
+export const PURCHASE_LEVELS = ['started', 'first_level', 'second_level', 'third_level'] as const;
+export type PurchaseLevel = (typeof PURCHASE_LEVELS)[number];
+
 /** In-memory data of the backend stand-in, back to its seed on every reset. */
 export class World {
   configuration: Record<string, unknown> = {};
@@ -58,6 +62,8 @@ export class World {
   users: SandboxUser[] = [];
   countries: SandboxCountry[] = [];
   accessTokenLifetimeMs = 30 * 60 * 1000;
+  /** Levels set by a test; others follow the identity: "first_level" once a document is known. */
+  purchaseLevels = new Map<number, PurchaseLevel>();
 
   constructor() {
     this.reset();
@@ -69,6 +75,11 @@ export class World {
     this.accessTokenLifetimeMs = 30 * 60 * 1000;
     this.users = [{ ...DEMO_USER }];
     this.countries = [...COUNTRIES];
+    this.purchaseLevels = new Map();
+  }
+
+  purchaseLevel(user: SandboxUser): PurchaseLevel {
+    return this.purchaseLevels.get(user.id) ?? (user.document_id ? 'first_level' : 'started');
   }
 
   userByEmail(email: string): SandboxUser | undefined {

@@ -3,6 +3,7 @@ import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../context';
 import { fail, send } from '../envelope';
 import { namedUser, tokenUser } from './account';
+import { PaymentOrderBook } from './paymentOrders';
 import { wholeSats } from './walletApi';
 import { seedTransactions, type LedgerWorld, type SandboxTransaction, type WalletWorld } from './walletWorld';
 
@@ -122,9 +123,10 @@ const isListType = (type: unknown): type is 'SEND' | 'RECEIVE' => type === 'SEND
  * The ledger and wallet transaction lists, the single-transaction lookups and the withdrawal list, each
  * answering only the caller's own records (403 for another user's, 404 for an unknown one).
  */
-export function historyRoutes(wallets: WalletWorld): RouteModule {
-  const withdrawals = new Map<number, SandboxWithdrawal[]>();
-  const withdrawalsOf = (userId: number) => withdrawals.get(userId) ?? [];
+export function historyRoutes(wallets: WalletWorld, orders = new PaymentOrderBook()): RouteModule {
+  // The seeded withdrawals live with the payment orders, whose detail route reads them too.
+  const withdrawals = orders.seeded;
+  const withdrawalsOf = (userId: number) => [...(withdrawals.get(userId) ?? []), ...orders.listed(userId)];
 
   const ownTransaction = (world: LedgerWorld, kind: 'bcoin' | 'lightning', id: string) =>
     world.transactions.find((transaction) => transaction.uuid === id && transaction.kind === kind);

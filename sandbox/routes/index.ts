@@ -16,27 +16,35 @@ import { lightningRoutes } from './lightning';
 import { topUpRoutes } from './topUp';
 import { userPaymentRoutes } from './userPayment';
 import { seedWordsRoutes } from './seedWords';
+import { PushBook, pushRoutes } from './push';
+import { purchaseRoutes } from './purchase';
+import { PaymentOrderBook, paymentOrderRoutes } from './paymentOrders';
 
 // Each route family of the backend stand-in adds itself here.
 export function createRouteModules(): RouteModule[] {
   const wallets = new WalletWorld();
   const streams = new StreamHub();
   const invoices = new InvoiceBook();
+  const pushes = new PushBook();
+  const paymentOrders = new PaymentOrderBook();
   return [
     ssoRoutes(),
     configurationRoutes,
     accountRoutes,
     notificationRoutes(),
-    walletRoutes(),
+    walletRoutes(wallets),
     registrationRoutes(),
     walletApiRoutes(wallets, streams),
     eventStreamRoutes(wallets, streams),
     receiveRoutes(wallets, streams),
     sendBitcoinRoutes(wallets, streams),
-    historyRoutes(wallets),
+    historyRoutes(wallets, paymentOrders),
     lightningRoutes(wallets, streams, invoices),
     topUpRoutes(wallets, streams),
     userPaymentRoutes(wallets, streams, invoices),
     seedWordsRoutes(wallets),
+    pushRoutes(pushes),
+    purchaseRoutes(wallets, streams, pushes),
+    paymentOrderRoutes(wallets, streams, paymentOrders),
   ];
 }

@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { check, readAdminBody } from '../adminBody';
 import type { RouteModule, SandboxContext } from '../context';
 import { fail, send } from '../envelope';
-import { DEMO_USER, type SandboxUser } from '../world';
+import { DEMO_USER, PURCHASE_LEVELS, type PurchaseLevel, type SandboxUser } from '../world';
 import { tokenUser } from './account';
 
 type TicketState = 'OPEN' | 'CLOSE';
@@ -28,6 +28,12 @@ export interface SandboxInquiry {
   id_inquiry: string | null;
   session_token: string | null;
 }
+
+type IdentityBody = Partial<SandboxInquiry> & {
+  userId?: number;
+  level?: PurchaseLevel;
+  document_id?: string | null;
+};
 
 interface NotificationQuery {
   type_query?: string;
@@ -164,17 +170,31 @@ export function notificationRoutes(): RouteModule {
       });
 
       app.post('/__sandbox/identity', async (request, reply) => {
-        const read = readAdminBody<Partial<SandboxInquiry> & { userId?: number }>(request.body, {
+        const read = readAdminBody<IdentityBody>(request.body, {
           userId: check.integer(1),
           status: check.nullableText,
           id_inquiry: check.nullableText,
           session_token: check.nullableText,
+          level: (value) => PURCHASE_LEVELS.includes(value as PurchaseLevel),
+          document_id: check.nullableText,
         });
         if (!read.ok) return fail(reply, 400, read.problem);
-        const { userId = DEMO_USER.id, ...inquiry } = read.value;
-        if (!inquiry.status) inquiries.delete(userId);
-        else inquiries.set(userId, { ...NO_INQUIRY, ...inquiry });
-        return send(reply, 200, inquiries.get(userId) ?? NO_INQUIRY);
+        const { userId = DEMO_USER.id, level, document_id, ...inquiry } = read.value;
+        const user = ctx.world.userById(userId);
+        if ((level !== undefined || document_id !== undefined) && !user)
+          return fail(reply, 400, 'Unknown userId');
+        if (level) ctx.world.purchaseLevels.set(userId, level);
+        if (user && document_id !== undefined) user.document_id = document_id ?? '';
+        // A body that only sets the level or the document leaves the verification as it was.
+        const onlyIdentity = Object.keys(inquiry).length === 0 && (level ?? document_id) !== undefined;
+        if (!onlyIdentity) {
+          if (!inquiry.status) inquiries.delete(userId);
+          else inquiries.set(userId, { ...NO_INQUIRY, ...inquiry });
+        }
+        return send(reply, 200, {
+          ...(inquiries.get(userId) ?? NO_INQUIRY),
+          ...(user ? { level: ctx.world.purchaseLevel(user), document_id: user.document_id } : {}),
+        });
       });
 
       app.post('/__sandbox/tickets', async (request, reply) => {

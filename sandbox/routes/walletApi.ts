@@ -9,7 +9,6 @@ import {
   quoteRate,
   SEED_RATES,
   walletRecord,
-  type BitcoinRate,
   type BitcoinWalletKind,
   type WalletWorld,
 } from './walletWorld';
@@ -41,13 +40,10 @@ type BalanceBody = {
  * answers 403. The admin routes set balances (pushing them to the open streams) and exchange rates.
  */
 export function walletApiRoutes(wallets: WalletWorld, hub: StreamHub): RouteModule {
-  let rates: Record<string, BitcoinRate> = {};
-
   return {
     root(app, ctx) {
       ctx.onReset(() => {
         wallets.reset();
-        rates = { ...SEED_RATES };
         // Two more accounts for the dashboard's layouts: one abroad and verified, one guest.
         for (const extra of [ABROAD_USER, GUEST_USER]) {
           if (!ctx.world.userById(extra.id)) ctx.world.users.push({ ...extra });
@@ -90,11 +86,11 @@ export function walletApiRoutes(wallets: WalletWorld, hub: StreamHub): RouteModu
           if (typeof currency !== 'string' || !(currency in SEED_RATES))
             return fail(reply, 400, `currency must be one of ${Object.keys(SEED_RATES).join(', ')}`);
           const value = Number(price);
-          const change = variation === undefined ? rates[currency].variation : Number(variation);
+          const change = variation === undefined ? wallets.rates[currency].variation : Number(variation);
           if (typeof price !== 'number' || !Number.isFinite(value) || value < 0 || !Number.isFinite(change))
             return fail(reply, 400, 'price must be a number, 0 or more, and variation a number');
-          rates[currency] = { price: value, variation: change };
-          return send(reply, 200, { currency, ...rates[currency] });
+          wallets.rates[currency] = { price: value, variation: change };
+          return send(reply, 200, { currency, ...wallets.rates[currency] });
         },
       );
     },
@@ -132,7 +128,7 @@ export function walletApiRoutes(wallets: WalletWorld, hub: StreamHub): RouteModu
             400,
             'base_currency, quote_currency and a positive base_currency_amount are required',
           );
-        const answer = quoteRate(rates, base_currency, quote_currency, amount);
+        const answer = quoteRate(wallets.rates, base_currency, quote_currency, amount);
         if (!answer) return fail(reply, 404, 'No rate for that pair');
         return send(reply, 200, {
           base_currency,

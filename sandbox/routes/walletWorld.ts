@@ -134,10 +134,13 @@ export function seedTransactions(count: number): SandboxTransaction[] {
 export class WalletWorld {
   private ledgers = new Map<number, LedgerWorld>();
   private nextWalletId = 9000;
+  /** BTC prices by quote currency; the rate route and the purchase and withdrawal quotes read them. */
+  rates: Record<string, BitcoinRate> = { ...SEED_RATES };
 
   reset(): void {
     this.ledgers.clear();
     this.nextWalletId = 9000;
+    this.rates = { ...SEED_RATES };
     const demo: LedgerWorld = {
       userId: 1001,
       ledger: { uuid: DEMO_WALLET_UUIDS.ledger, status: 'ACTIVE' },
@@ -162,6 +165,11 @@ export class WalletWorld {
       this.ledgers.set(userId, found);
     }
     return found;
+  }
+
+  /** The user's ledger when one was made already; never makes one. */
+  existing(userId: number): LedgerWorld | undefined {
+    return this.ledgers.get(userId);
   }
 
   /** A transaction of any user met so far, with the ledger that holds it. */
@@ -213,7 +221,7 @@ export const SEED_RATES: Readonly<Record<string, BitcoinRate>> = Object.freeze({
   USD: { price: 98_250.4, variation: 1.82 },
 });
 
-const SELL_SPREAD = 0.985;
+export const SELL_SPREAD = 0.985;
 
 export interface RateAnswer {
   price: number;

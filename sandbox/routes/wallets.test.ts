@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { DEMO_USER } from '../world';
-import { accessTokenFor, signedInSandbox } from '../testing';
+import { accessTokenFor, signedInSandbox, testSandbox } from '../testing';
+import { ABROAD_USER, DEMO_WALLET_UUIDS } from './walletWorld';
 
 describe('user record and wallet stand-in', () => {
   it('gives the signed-in user their record without the password', async () => {
@@ -59,12 +60,13 @@ describe('user record and wallet stand-in', () => {
     expect(again.status).toBe(400);
   });
 
-  it('lists the wallets the user has, with their kind', async () => {
-    const sandbox = await signedInSandbox();
-    const { call, token } = sandbox;
-    const list = async () => (await call('GET', `/wallet/list/${DEMO_USER.id}/user`, { token })).json;
+  it('lists the wallets a new user made, with their kind', async () => {
+    const sandbox = await testSandbox();
+    const { call } = sandbox;
+    const token = await accessTokenFor(sandbox, ABROAD_USER.email, ABROAD_USER.password);
+    const list = async () => (await call('GET', `/wallet/list/${ABROAD_USER.id}/user`, { token })).json;
     expect(await list()).toMatchObject({ status_code: 200, body: [] });
-    const created = await call('POST', `/user/${DEMO_USER.id}/wallet`, {
+    const created = await call('POST', `/user/${ABROAD_USER.id}/wallet`, {
       token,
       body: { wallets: ['BTC', 'LIGHTNING'] },
     });
@@ -75,6 +77,18 @@ describe('user record and wallet stand-in', () => {
       { uuid: btc, type: 'BTC', kind: 'bcoin' },
       { uuid: lightning, type: 'LIGHTNING', kind: 'lightning' },
     ]);
+  });
+
+  it('lists a seeded account by its ledger, whose wallets also pass the creation check', async () => {
+    const { call, token } = await signedInSandbox();
+    const { json } = await call('GET', `/wallet/list/${DEMO_USER.id}/user`, { token });
+    expect(json.body).toEqual([
+      { uuid: DEMO_WALLET_UUIDS.segwit, type: 'BTC', kind: 'bcoin' },
+      { uuid: DEMO_WALLET_UUIDS.lightning, type: 'LIGHTNING', kind: 'lightning' },
+    ]);
+    const wallets = `${DEMO_WALLET_UUIDS.segwit},${DEMO_WALLET_UUIDS.lightning}`;
+    const check = await call('GET', `/user/${DEMO_USER.id}/wallet/validate?wallets=${wallets}`, { token });
+    expect(check.status).toBe(200);
   });
 
   it.each([

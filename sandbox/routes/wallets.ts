@@ -4,6 +4,7 @@ import type { RouteModule, SandboxContext } from '../context';
 import { fail, send } from '../envelope';
 import type { SandboxUser } from '../world';
 import { publicUser, tokenUser } from './account';
+import type { WalletWorld } from './walletWorld';
 
 const WALLET_TYPES = ['BTC', 'LIGHTNING'];
 /** How the wallet list names each type. */
@@ -22,11 +23,21 @@ type UserParams = { Params: { id: string } };
  * The user record, the user's wallet list, wallet creation and the creation check of a sign-up. Each route takes the bearer
  * access token the sandbox issued (401 otherwise) for the user named in the path (403 otherwise).
  */
-export function walletRoutes(): RouteModule {
+export function walletRoutes(ledgers?: WalletWorld): RouteModule {
   const wallets = new Map<string, CreatedWallet>();
   // Polls answered so far, per user and set of wallets.
   const polls = new Map<string, number>();
   let pollsBeforeComplete = DEFAULT_POLLS_BEFORE_COMPLETE;
+
+  // A seeded account (the demo's) has its ledger from the start; a new one once its wallets are first read.
+  const ledgerWallets = (userId: number): CreatedWallet[] => {
+    const ledger = ledgers?.existing(userId);
+    if (!ledger) return [];
+    return [
+      { uuid: ledger.segwit.uuid, type: 'BTC', userId },
+      { uuid: ledger.lightning.uuid, type: 'LIGHTNING', userId },
+    ];
+  };
 
   function pathUser(
     ctx: SandboxContext,
@@ -69,7 +80,9 @@ export function walletRoutes(): RouteModule {
       app.get<UserParams>('/wallet/list/:id/user', async (request, reply) => {
         const user = pathUser(ctx, request, reply);
         if (!user) return reply;
-        const list = [...wallets.values()]
+        // Once the user's ledger exists its wallets are the user's; before, those the sign-up made.
+        const ledger = ledgerWallets(user.id);
+        const list = (ledger.length ? ledger : [...wallets.values()])
           .filter((wallet) => wallet.userId === user.id)
           .map(({ uuid, type }) => ({ uuid, type, kind: WALLET_KINDS[type] }));
         return send(reply, 200, list);
@@ -101,7 +114,11 @@ export function walletRoutes(): RouteModule {
           const user = pathUser(ctx, request, reply);
           if (!user) return reply;
           const uuids = (request.query.wallets ?? '').split(',').filter(Boolean);
-          if (uuids.length === 0 || uuids.some((uuid) => wallets.get(uuid)?.userId !== user.id)) {
+          const own = new Set(ledgerWallets(user.id).map((wallet) => wallet.uuid));
+          if (
+            uuids.length === 0 ||
+            uuids.some((uuid) => !own.has(uuid) && wallets.get(uuid)?.userId !== user.id)
+          ) {
             return fail(reply, 400, 'Unknown wallets');
           }
           const key = `${user.id}:${[...uuids].sort().join(',')}`;
