@@ -56,6 +56,8 @@ export class World {
   /** Replaces the encrypted configuration with a text that does not decrypt. */
   brokenConfiguration = false;
   users: SandboxUser[] = [];
+  /** Ids of deleted accounts: never given again, so no new account inherits their wallets or tickets. */
+  retiredUserIds: number[] = [];
   countries: SandboxCountry[] = [];
   accessTokenLifetimeMs = 30 * 60 * 1000;
 
@@ -68,6 +70,7 @@ export class World {
     this.brokenConfiguration = false;
     this.accessTokenLifetimeMs = 30 * 60 * 1000;
     this.users = [{ ...DEMO_USER }];
+    this.retiredUserIds = [];
     this.countries = [...COUNTRIES];
   }
 

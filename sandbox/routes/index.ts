@@ -16,6 +16,10 @@ import { lightningRoutes } from './lightning';
 import { topUpRoutes } from './topUp';
 import { userPaymentRoutes } from './userPayment';
 import { seedWordsRoutes } from './seedWords';
+import { accountDeletionRoutes } from './accountDeletion';
+import { cashbackRoutes } from './cashback';
+import { referralRoutes } from './referral';
+import { waitingListRoutes } from './waitingList';
 
 // Each route family of the backend stand-in adds itself here.
 export function createRouteModules(): RouteModule[] {
@@ -38,5 +42,10 @@ export function createRouteModules(): RouteModule[] {
     topUpRoutes(wallets, streams),
     userPaymentRoutes(wallets, streams, invoices),
     seedWordsRoutes(wallets),
+    // After the wallet routes, whose reset seeds the extra accounts the referral codes are given to.
+    accountDeletionRoutes(wallets),
+    cashbackRoutes(),
+    referralRoutes(),
+    waitingListRoutes(),
   ];
 }

@@ -12,6 +12,7 @@ import {
   type BitcoinRate,
   type BitcoinWalletKind,
   type WalletWorld,
+  VERIFIED_USER,
 } from './walletWorld';
 
 export const RECOMMENDED_FEES = Object.freeze({
@@ -48,8 +49,8 @@ export function walletApiRoutes(wallets: WalletWorld, hub: StreamHub): RouteModu
       ctx.onReset(() => {
         wallets.reset();
         rates = { ...SEED_RATES };
-        // Two more accounts for the dashboard's layouts: one abroad and verified, one guest.
-        for (const extra of [ABROAD_USER, GUEST_USER]) {
+        // More accounts for the dashboard's layouts: abroad and verified, a guest, verified in Colombia.
+        for (const extra of [ABROAD_USER, GUEST_USER, VERIFIED_USER]) {
           if (!ctx.world.userById(extra.id)) ctx.world.users.push({ ...extra });
         }
       });
