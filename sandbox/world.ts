@@ -60,6 +60,8 @@ export class World {
   /** Replaces the encrypted configuration with a text that does not decrypt. */
   brokenConfiguration = false;
   users: SandboxUser[] = [];
+  /** Ids of deleted accounts: never given again, so no new account inherits their wallets or tickets. */
+  retiredUserIds: number[] = [];
   countries: SandboxCountry[] = [];
   accessTokenLifetimeMs = 30 * 60 * 1000;
   /** Levels set by a test; others follow the identity: "first_level" once a document is known. */
@@ -74,6 +76,7 @@ export class World {
     this.brokenConfiguration = false;
     this.accessTokenLifetimeMs = 30 * 60 * 1000;
     this.users = [{ ...DEMO_USER }];
+    this.retiredUserIds = [];
     this.countries = [...COUNTRIES];
     this.purchaseLevels = new Map();
   }

@@ -27,12 +27,17 @@ describe('account stand-in', () => {
     expect((await call('PUT', path, { token: sent, body })).status).toBe(expected);
   });
 
-  it('deletes the own account only', async () => {
+  it('deletes the own account only, once its wallets are empty', async () => {
     const { call, token } = await signedInSandbox();
     expect((await call('DELETE', '/user/2002', { token })).status).toBe(403);
+    for (const wallet of ['segwit', 'lightning'])
+      await call('POST', '/__sandbox/balance', {
+        body: { userId: DEMO_USER.id, wallet, confirmed: 0, unconfirmed: 0, reserved: 0 },
+      });
     const deleted = await call('DELETE', `/user/${DEMO_USER.id}`, { token });
     expect(deleted.json).toMatchObject({ status_code: 200, body: { remove: true } });
-    expect((await call('DELETE', `/user/${DEMO_USER.id}`, { token })).status).toBe(404);
+    // The deleted user's token no longer opens anything.
+    expect((await call('DELETE', `/user/${DEMO_USER.id}`, { token })).status).toBe(401);
   });
 
   it('finds a user by nickname with the names only', async () => {

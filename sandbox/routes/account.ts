@@ -4,9 +4,7 @@ import { fail, send } from '../envelope';
 import { findByNickname, normaliseNickname } from '../nicknames';
 import { requireToken } from '../tokens';
 import type { SandboxUser } from '../world';
-
-// The personal fields the profile may change; anything else in the body is refused.
-const EDITABLE_FIELDS = ['firstname', 'lastname', 'address', 'city', 'state', 'birth_date', 'gender'];
+import { readProfileUpdate } from './profileFields';
 
 /** The user as the backend shows it: everything but the password. */
 export function publicUser(user: SandboxUser): Record<string, unknown> {
@@ -45,7 +43,7 @@ export function namedUser(
 }
 
 // A user may act on their own account only.
-function ownAccount(
+export function ownAccount(
   ctx: SandboxContext,
   request: FastifyRequest<{ Params: { id: string } }>,
   reply: FastifyReply,
@@ -60,24 +58,14 @@ export const accountRoutes: RouteModule = {
       async (request, reply) => {
         const user = ownAccount(ctx, request, reply);
         if (!user) return reply;
-        const fields = Object.entries(request.body ?? {});
-        if (fields.length === 0) return fail(reply, 400, 'Nothing to update');
-        for (const [key, value] of fields) {
-          if (!EDITABLE_FIELDS.includes(key)) return fail(reply, 400, `Field ${key} cannot be changed`);
-          if (typeof value !== 'string' || value.trim() === '') return fail(reply, 400, `Invalid ${key}`);
-        }
-        for (const [key, value] of fields) user[key] = (value as string).trim();
+        const update = readProfileUpdate(user, request.body ?? {});
+        if (!update.ok) return fail(reply, 400, update.problem);
+        Object.assign(user, update.fields);
         return send(reply, 200, publicUser(user));
       },
     );
 
-    app.delete<{ Params: { id: string } }>('/user/:id', async (request, reply) => {
-      const user = ownAccount(ctx, request, reply);
-      if (!user) return reply;
-      ctx.world.users = ctx.world.users.filter((other) => other.id !== user.id);
-      ctx.log(`account ${user.id} deleted`);
-      return send(reply, 200, { remove: true });
-    });
+    // DELETE /user/:id weighs the wallets first: accountDeletion.ts.
 
     app.get<{ Querystring: { nickname?: string } }>('/user', async (request, reply) => {
       if (!tokenUser(ctx, request, reply)) return reply;

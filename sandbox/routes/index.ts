@@ -19,6 +19,10 @@ import { seedWordsRoutes } from './seedWords';
 import { PushBook, pushRoutes } from './push';
 import { purchaseRoutes } from './purchase';
 import { PaymentOrderBook, paymentOrderRoutes } from './paymentOrders';
+import { accountDeletionRoutes } from './accountDeletion';
+import { cashbackRoutes } from './cashback';
+import { referralRoutes } from './referral';
+import { waitingListRoutes } from './waitingList';
 
 // Each route family of the backend stand-in adds itself here.
 export function createRouteModules(): RouteModule[] {
@@ -46,5 +50,10 @@ export function createRouteModules(): RouteModule[] {
     pushRoutes(pushes),
     purchaseRoutes(wallets, streams, pushes),
     paymentOrderRoutes(wallets, streams, paymentOrders),
+    // After the wallet routes, whose reset seeds the extra accounts the referral codes are given to.
+    accountDeletionRoutes(wallets),
+    cashbackRoutes(),
+    referralRoutes(),
+    waitingListRoutes(),
   ];
 }

@@ -154,7 +154,8 @@ export function registrationRoutes(): RouteModule {
   }
 
   function nextUserId(ctx: SandboxContext): number {
-    return Math.max(FIRST_USER_ID, ...ctx.world.users.map((user) => user.id)) + 1;
+    const taken = [...ctx.world.retiredUserIds, ...ctx.world.users.map((user) => user.id)];
+    return Math.max(FIRST_USER_ID, ...taken) + 1;
   }
 
   function knownReferralCode(ctx: SandboxContext, code: string): boolean {
@@ -239,7 +240,12 @@ export function registrationRoutes(): RouteModule {
         const referral = typeof body.referral_code === 'string' ? body.referral_code.trim() : '';
         if (referral && !knownReferralCode(ctx, referral)) return fail(reply, 400, 'Unknown referral code');
 
-        const user = createUser(ctx, body, { type: 'user', phone, country_id: country.id });
+        const user = createUser(ctx, body, {
+          type: 'user',
+          phone,
+          country_id: country.id,
+          ...(referral ? { referred_by: referral } : {}),
+        });
         const session = startSession(user.id, 'signup', token, false);
         ctx.log(`user ${user.id} created`);
         sendSms(ctx, phone, session);

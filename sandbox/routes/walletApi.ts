@@ -11,6 +11,7 @@ import {
   walletRecord,
   type BitcoinWalletKind,
   type WalletWorld,
+  VERIFIED_USER,
 } from './walletWorld';
 
 export const RECOMMENDED_FEES = Object.freeze({
@@ -44,8 +45,8 @@ export function walletApiRoutes(wallets: WalletWorld, hub: StreamHub): RouteModu
     root(app, ctx) {
       ctx.onReset(() => {
         wallets.reset();
-        // Two more accounts for the dashboard's layouts: one abroad and verified, one guest.
-        for (const extra of [ABROAD_USER, GUEST_USER]) {
+        // More accounts for the dashboard's layouts: abroad and verified, a guest, verified in Colombia.
+        for (const extra of [ABROAD_USER, GUEST_USER, VERIFIED_USER]) {
           if (!ctx.world.userById(extra.id)) ctx.world.users.push({ ...extra });
         }
       });

@@ -94,6 +94,28 @@ export const GUEST_USER: SandboxUser = {
   document_type: '',
 };
 
+/** A registered user in Colombia with a verified identity, not on the card waiting list yet; no balance. */
+export const VERIFIED_USER: SandboxUser = {
+  id: 1004,
+  email: 'camila@zelvox.co',
+  password: 'ZxVerified#2026wallet',
+  firstname: 'Camila',
+  lastname: 'Torres',
+  phone: '+573109876543',
+  nickname: 'camila',
+  type: 'user',
+  country_id: 1,
+  language_id: 1,
+  status: 1,
+  document_id: '1020304050',
+  // The index into the configuration's document types of the country: "CC".
+  document_type: '0',
+  birth_date: '1994-08-21',
+  document_issue_date: '2012-09-03',
+  document_issue_place: 'Medellín',
+  gender: 'F',
+};
+
 function wallet(id: number, uuid: string, kind: BitcoinWalletKind): SandboxWallet {
   return {
     id,
