@@ -363,10 +363,12 @@ describe('sign-in chain', () => {
     const { session } = newSession();
     await admin('/__sandbox/wallet-validation', { pollsBeforeComplete: 2 });
     memory.secure.set(K.USER_STEP_REGISTRATION, K.REGISTRATION_STEP_ACCOUNT);
-    await session.signIn(DEMO_USER.email, DEMO_USER.password, true);
+    // A user without wallets yet, as a new sign-up is.
+    memory.secure.set(K.USER_ID, String(ABROAD_USER.id));
+    await session.signIn(ABROAD_USER.email, ABROAD_USER.password, true);
 
     await until(session, (state) => state.isAuthenticated);
-    expect(count(`POST /user/${DEMO_USER.id}/wallet`)).toBe(1);
+    expect(count(`POST /user/${ABROAD_USER.id}/wallet`)).toBe(1);
     expect(sent.filter((line) => line.endsWith('/wallet/validate'))).toHaveLength(3);
     expect(session.getState().isLoading).toBe(false);
     expect(memory.secure.has(K.USER_STEP_REGISTRATION)).toBe(false);
