@@ -88,6 +88,11 @@ export const SCREENS = {
   'options-send': { path: '/home/options/send', shown: words('toolbar.send-bitcoin.SEGWIT') },
   'receive-bitcoin': { path: '/home/receive/bitcoin', shown: heading('receive-bitcoin.title') },
   'send-bitcoin': { path: '/home/send/bitcoin', shown: heading('send-bitcoin.title') },
+  // ---- paying an app user ----
+  'pay-zelvox-user': {
+    path: '/home/pay-lightning-zelvoxuser',
+    shown: heading('send-lightning.title-zelvox-send-user'),
+  },
 } satisfies Record<string, Screen>;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -11,6 +11,7 @@ export const HOME_ROUTES = Object.freeze({
   sendBitcoin: '/home/send/bitcoin',
   history: '/home/history',
   bitcoinWallet: '/home/options/bitcoin',
+  payZelvoxUser: '/home/pay-lightning-zelvoxuser',
 });
 
 export type HomeScreen = keyof typeof HOME_ROUTES;

@@ -37,6 +37,7 @@ const SendUsd = lazy(() => import('../send/SendUsd'));
 const SendBitcoin = lazy(() => import('../send/SendBitcoin'));
 const HistoryPage = lazy(() => import('../history/HistoryPage'));
 const BitcoinWalletPage = lazy(() => import('../wallet/BitcoinWalletPage'));
+const SendZelvoxUser = lazy(() => import('../lightning/payUser/SendZelvoxUser'));
 
 /** One page a row of the home route table; a new page is added to both. */
 const HOME_PAGES: Readonly<Record<HomeScreen, ReactElement>> = {
@@ -55,6 +56,7 @@ const HOME_PAGES: Readonly<Record<HomeScreen, ReactElement>> = {
   sendBitcoin: <SendBitcoin />,
   history: <HistoryPage />,
   bitcoinWallet: <BitcoinWalletPage />,
+  payZelvoxUser: <SendZelvoxUser />,
 };
 
 const TAB_ICONS: Record<HomeTab, string> = {

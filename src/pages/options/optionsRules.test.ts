@@ -7,7 +7,11 @@ describe('picker cards', () => {
   // turn. A card whose route is mistyped, whose wallet is wrong or whose screen is missing changes this.
   it.each([
     ['receive', RECEIVE_CARDS, ['wallet SEGWIT', 'go /home/receive/bitcoin']],
-    ['send', SEND_CARDS, ['wallet SEGWIT', 'go /home/send/bitcoin']],
+    [
+      'send',
+      SEND_CARDS,
+      ['wallet SEGWIT', 'go /home/send/bitcoin', 'wallet LIGHTNING', 'go /home/pay-lightning-zelvoxuser'],
+    ],
   ])('the %s picker opens each screen the app has on the wallet it acts on', (_name, cards, expected) => {
     const calls: string[] = [];
     for (const card of withScreens(cards)) {

@@ -16,12 +16,28 @@ export interface PageDetailProps {
   children?: ReactNode;
 }
 
-function PageDetailView({ items, title, titleDetail, canGoBackProp = true, children }: PageDetailProps) {
+export type ReceiptBodyProps = Pick<PageDetailProps, 'items' | 'titleDetail' | 'children'>;
+
+/**
+ * The receipt without its page, for a screen whose receipt takes the place of its form: the kit reveals the
+ * first page drawn under a route once, so a second page drawn there in its place would stay hidden.
+ */
+export function ReceiptBody({ items, titleDetail, children }: ReceiptBodyProps) {
   return (
-    <PageZelvox titleProp={title} canGoBackProp={canGoBackProp}>
+    <>
       <DetailOrderHeader title={titleDetail} icon={flash} />
       <DetailOrderRows items={items} />
       {children}
+    </>
+  );
+}
+
+function PageDetailView({ items, title, titleDetail, canGoBackProp = true, children }: PageDetailProps) {
+  return (
+    <PageZelvox titleProp={title} canGoBackProp={canGoBackProp}>
+      <ReceiptBody items={items} titleDetail={titleDetail}>
+        {children}
+      </ReceiptBody>
     </PageZelvox>
   );
 }
