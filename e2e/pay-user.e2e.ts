@@ -30,6 +30,15 @@ function recordPayments(page: Page): unknown[] {
   return sent;
 }
 
+/** Andrés, with Lightning to spend, on the pay screen; gives the payments the page asks for from now on. */
+async function startAsAndres(page: Page, sandbox: Sandbox, lang: Lang): Promise<unknown[]> {
+  await giveAndresLightning(sandbox);
+  const payments = recordPayments(page);
+  await signInOnReturningPhone(page, ANDRES);
+  await openPayScreen(page, lang);
+  return payments;
+}
+
 async function openPayScreen(page: Page, lang: Lang): Promise<void> {
   await page.getByRole('button', { name: text(lang, 'fabbutton.toggle') }).click();
   await page
@@ -108,10 +117,7 @@ for (const lang of LANGS) {
       sandbox,
     }) => {
       test.setTimeout(90_000);
-      await giveAndresLightning(sandbox);
-      const payments = recordPayments(page);
-      await signInOnReturningPhone(page, ANDRES);
-      await openPayScreen(page, lang);
+      const payments = await startAsAndres(page, sandbox, lang);
       await expect(payButton(page, lang)).toBeDisabled();
       await screenshot(page, `pay-user-${lang}-1-form`);
 
@@ -177,15 +183,12 @@ for (const lang of LANGS) {
       page,
       sandbox,
     }) => {
-      await giveAndresLightning(sandbox);
-      const payments = recordPayments(page);
+      const payments = await startAsAndres(page, sandbox, lang);
       const lookups: string[] = [];
       page.on('request', (request) => {
         const url = new URL(request.url());
         if (url.pathname === '/v1/production/user') lookups.push(url.searchParams.get('nickname') ?? '');
       });
-      await signInOnReturningPhone(page, ANDRES);
-      await openPayScreen(page, lang);
 
       const refusals: [string, string, string][] = [
         ['@', 'send-lightning.error-nickname-empty', 'empty'],
@@ -244,10 +247,7 @@ for (const lang of LANGS) {
       sandbox,
     }) => {
       test.setTimeout(90_000);
-      await giveAndresLightning(sandbox);
-      const payments = recordPayments(page);
-      await signInOnReturningPhone(page, ANDRES);
-      await openPayScreen(page, lang);
+      const payments = await startAsAndres(page, sandbox, lang);
       await fillPayment(page, lang, 'daniela', '0.0001', 'Almuerzo');
 
       const unclear: [string, Omit<Fault, 'path'>][] = [
