@@ -1,52 +1,49 @@
-import { IonTextarea } from '@ionic/react';
+import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import './DescriptionTextarea.css';
 
-/** The text a new description field starts with; it leaves as soon as the user goes to write their own. */
-export const DEFAULT_DESCRIPTION = 'Zelvox Lightning Wallet';
-const SCROLL_MS = 500;
-
 export interface DescriptionTextareaProps {
-  /** Translation key of the placeholder. */
-  placeholder: string;
+  /** Translation keys of the label (drawn with ": " after it) and of the placeholder. */
+  labelKey: string;
+  placeholderKey: string;
   description: string;
   setDescription: (description: string) => void;
-  /** The page's own scrolling, so the field is not hidden under the keyboard while it is written. */
-  scrollToBottom?: (durationMs: number) => void;
-  scrollToTop?: (durationMs: number) => void;
+  /** A text the field starts with that the first focus clears, so the user writes their own. */
+  clearedOnFocus?: string;
+  /** The page scrolls so the field stays above the keyboard while typing, and back when done. */
+  scrollToBottom?: () => void;
+  scrollToTop?: () => void;
 }
 
-/** A payment's or an invoice's description, under its "Description:" label. */
+/** A payment's description: four lines to write what the payment is for. */
 export function DescriptionTextarea({
-  placeholder,
+  labelKey,
+  placeholderKey,
   description,
   setDescription,
+  clearedOnFocus,
   scrollToBottom,
   scrollToTop,
 }: DescriptionTextareaProps) {
   const { t } = useTranslation();
+  const id = useId();
   return (
     <div className="description-textarea">
-      <p
-        className="description-textarea__label"
-        aria-hidden="true"
-      >{`${t('receive-lightning.description')}: `}</p>
-      <IonTextarea
+      <label htmlFor={id} className="description-textarea__label">{`${t(labelKey)}: `}</label>
+      <textarea
+        id={id}
         className="description-textarea__field"
-        aria-label={t('receive-lightning.description')}
         rows={4}
         cols={20}
-        placeholder={t(placeholder)}
         value={description}
-        onIonInput={(event) => setDescription(event.detail.value ?? '')}
-        onIonFocus={() => {
-          if (description === DEFAULT_DESCRIPTION) setDescription('');
-          scrollToBottom?.(SCROLL_MS);
+        placeholder={t(placeholderKey)}
+        onChange={(event) => setDescription(event.target.value)}
+        onFocus={() => {
+          if (clearedOnFocus !== undefined && description === clearedOnFocus) setDescription('');
+          scrollToBottom?.();
         }}
-        onIonBlur={() => scrollToTop?.(SCROLL_MS)}
+        onBlur={() => scrollToTop?.()}
       />
     </div>
   );
 }
-
-export default DescriptionTextarea;

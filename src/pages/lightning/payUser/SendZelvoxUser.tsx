@@ -5,7 +5,7 @@ import { useLocation } from 'react-router-dom';
 import { paymentOutcome } from '../../../api/answerOutcome';
 import { AmountConverter } from '../../../components/AmountConverter/AmountConverter';
 import { BalanceAvailable, SpendableLightningBalance } from '../../../components/Balance/balanceWrappers';
-import { DEFAULT_DESCRIPTION, DescriptionTextarea } from '../../../components/DescriptionTextarea';
+import { DescriptionTextarea } from '../../../components/DescriptionTextarea';
 import { ModalDialog } from '../../../components/Layouts/ModalDialog';
 import { ModalShell } from '../../../components/Layouts/ModalShell';
 import { PageZelvox } from '../../../components/Layouts/PageZelvox';
@@ -48,6 +48,9 @@ import { useScreenTimer } from './useScreenTimer';
 import { useSentHistory } from './useSentHistory';
 import './SendZelvoxUser.css';
 
+// The description a new payment starts with; the field clears it when the user goes to write their own.
+const DEFAULT_DESCRIPTION = 'Zelvox Lightning Wallet';
+const SCROLL_MS = 500;
 const GIVE_UP_MS = 300_000;
 const LEAVE_AFTER_SHEET_MS = 200;
 const RECEIPT_AFTER_MS = 300;
@@ -254,8 +257,8 @@ export default function SendZelvoxUser() {
     }
   };
 
-  const scrollToBottom = useCallback((ms: number) => void content.current?.scrollToBottom(ms), []);
-  const scrollToTop = useCallback((ms: number) => void content.current?.scrollToTop(ms), []);
+  const scrollToBottom = useCallback(() => void content.current?.scrollToBottom(SCROLL_MS), []);
+  const scrollToTop = useCallback(() => void content.current?.scrollToTop(SCROLL_MS), []);
 
   // The receipt takes the form's place inside the same page, titled the same.
   return (
@@ -279,9 +282,11 @@ export default function SendZelvoxUser() {
           <SpendableLightningBalance component={BalanceAvailable} getAmount={fillBalance} />
           <AmountConverter maxCOP={20_000_000} maxUSD={5_000} activeLimit defaultBaseCurrency="crypto" />
           <DescriptionTextarea
-            placeholder="send-lightning.send-zelvox-user-textarea"
+            labelKey="receive-lightning.description"
+            placeholderKey="send-lightning.send-zelvox-user-textarea"
             description={description}
             setDescription={setDescription}
+            clearedOnFocus={DEFAULT_DESCRIPTION}
             scrollToBottom={scrollToBottom}
             scrollToTop={scrollToTop}
           />
