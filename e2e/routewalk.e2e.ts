@@ -561,6 +561,33 @@ ROADS.push(
   },
 );
 
+// ---- paying an app user ----
+ROADS.push({
+  name: "signed in: the send picker's user card to the pay-a-user screen, back arrows and a typed address",
+  phone: 'returning',
+  steps: [
+    { by: 'opening the app', act: open('/pin'), to: 'pin' },
+    signInWithPin,
+    { by: "the floating button's Send", act: tapFabOption('fabbutton.send'), to: 'options-send' },
+    {
+      by: 'the Zelvox user card',
+      act: ({ page, t }) =>
+        page.getByRole('button', { name: new RegExp(t('select-options.send-zelvox-title')) }).click(),
+      to: 'pay-zelvox-user',
+    },
+    { by: "the pay screen's back arrow", act: tapToolbarBack, to: 'options-send' },
+    { by: "the send picker's back arrow", act: tapToolbarBack, to: 'dashboard' },
+    { by: 'typing its address', act: open('/home/pay-lightning-zelvoxuser'), to: 'pin' },
+    { by: 'typing the PIN', act: signInWithPin.act, to: 'dashboard' },
+    {
+      by: 'following a link to it',
+      act: followLink('/home/pay-lightning-zelvoxuser'),
+      to: 'pay-zelvox-user',
+    },
+    { by: 'reloading it', act: reload, to: 'pin' },
+  ],
+});
+
 // ---- the walk ----
 
 const PHONES: Record<Phone, (page: Page) => Promise<void>> = {

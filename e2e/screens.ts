@@ -137,6 +137,11 @@ export const SCREENS = {
   'import-wallet': { path: '/home/import-wallet', shown: button('import-wallet.button') },
   'wallet-cop': { path: '/home/options/cop', shown: comingSoon('COP') },
   'wallet-usd': { path: '/home/options/usd', shown: comingSoon('USD') },
+  // ---- paying an app user ----
+  'pay-zelvox-user': {
+    path: '/home/pay-lightning-zelvoxuser',
+    shown: heading('send-lightning.title-zelvox-send-user'),
+  },
 } satisfies Record<string, Screen>;
 
 export type ScreenName = keyof typeof SCREENS;

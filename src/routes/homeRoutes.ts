@@ -20,6 +20,7 @@ export const HOME_ROUTES = Object.freeze({
   optionsUsd: '/home/options/usd',
   keysRecovery: '/home/keys/recovery',
   importWallet: '/home/import-wallet',
+  payZelvoxUser: '/home/pay-lightning-zelvoxuser',
 });
 
 export type HomeScreen = keyof typeof HOME_ROUTES;

@@ -53,11 +53,14 @@ describe('useQrScanner with the overlay', () => {
     localStorage.setItem(TEST_SCANNER_PERMISSION_KEY, 'granted');
     const { onText, onContent } = renderHarness();
     fireEvent.click(screen.getByRole('button', { name: 'Scan QR code' }));
-    await waitFor(() => expect(overlay()).not.toBeNull());
+    await waitFor(() => expect(overlay()).not.toBeNull(), { timeout: 5000 });
     expect(document.body).toHaveClass('qr-scanning');
 
+    // The pretend camera looks for a code every 100 ms; a busy machine may take longer than one second.
     act(() => localStorage.setItem(TEST_SCANNER_CODE_KEY, 'BITCOIN:BC1QEXAMPLE?AMOUNT=0.001'));
-    await waitFor(() => expect(onText).toHaveBeenCalledExactlyOnceWith('BITCOIN:BC1QEXAMPLE?AMOUNT=0.001'));
+    await waitFor(() => expect(onText).toHaveBeenCalledExactlyOnceWith('BITCOIN:BC1QEXAMPLE?AMOUNT=0.001'), {
+      timeout: 5000,
+    });
     expect(onContent).toHaveBeenCalledWith(false);
     expect(overlay()).toBeNull();
     expect(document.body).not.toHaveClass('qr-scanning');

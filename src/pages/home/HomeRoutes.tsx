@@ -50,6 +50,7 @@ const UsdComingSoon = lazy(() =>
 );
 const RecoveryPhrase = lazy(() => import('../seedwords/RecoveryPhrase'));
 const ImportWallet = lazy(() => import('../wallet/ImportWallet'));
+const SendZelvoxUser = lazy(() => import('../lightning/payUser/SendZelvoxUser'));
 
 /** One page a row of the home route table; a new page is added to both. */
 const HOME_PAGES: Readonly<Record<HomeScreen, ReactElement>> = {
@@ -77,6 +78,7 @@ const HOME_PAGES: Readonly<Record<HomeScreen, ReactElement>> = {
   optionsUsd: <UsdComingSoon />,
   keysRecovery: <RecoveryPhrase />,
   importWallet: <ImportWallet />,
+  payZelvoxUser: <SendZelvoxUser />,
 };
 
 const TAB_ICONS: Record<HomeTab, string> = {

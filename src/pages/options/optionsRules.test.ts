@@ -21,7 +21,14 @@ describe('picker cards', () => {
     [
       'send',
       SEND_CARDS,
-      ['wallet SEGWIT', 'go /home/send/bitcoin', 'wallet LIGHTNING', 'go /home/send-pay-lightning'],
+      [
+        'wallet SEGWIT',
+        'go /home/send/bitcoin',
+        'wallet LIGHTNING',
+        'go /home/send-pay-lightning',
+        'wallet LIGHTNING',
+        'go /home/pay-lightning-zelvoxuser',
+      ],
     ],
   ])('the %s picker opens each screen the app has on the wallet it acts on', (_name, cards, expected) => {
     const calls: string[] = [];

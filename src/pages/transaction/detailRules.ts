@@ -1,6 +1,7 @@
 // What the transaction detail shows, worked out from the stored record.
 import { formatAmount } from '../../utils/amounts';
 import { satsWorth } from '../../utils/balances';
+import { utcDateText } from '../../utils/dateText';
 import { formatUnitAmount, MISSING_AMOUNT } from '../../utils/unitDisplay';
 
 export type DetailKind = 'bcoin' | 'lightning';
@@ -58,16 +59,7 @@ export function detailFiat(sats: unknown, rate: string, currency: string, locale
 export function detailDate(record: DetailRecord, kind: DetailKind): string {
   const chain = record.blockchain_transaction;
   const text = kind === 'bcoin' && detailConfirmations(record, kind) === 0 ? chain?.mdate : chain?.date;
-  if (!text) return '';
-  const date = new Date(`${text}Z`);
-  if (Number.isNaN(date.getTime())) return '';
-  // The same Colombian form in both languages.
-  return new Intl.DateTimeFormat('es-CO', {
-    day: 'numeric',
-    month: 'short',
-    hour: 'numeric',
-    minute: '2-digit',
-  }).format(date);
+  return utcDateText(text);
 }
 
 /** The heading's key: a type the app has no word for gets a neutral one, never a direction it may not have. */
