@@ -1,5 +1,6 @@
 import { blankResponse, type ApiResponse } from './apiRequest';
-import { carriesBackendError, paymentOutcome, type PaymentOutcome } from './answerOutcome';
+import { paymentOutcome, type PaymentOutcome } from './answerOutcome';
+import { hasBackendError } from './backendError';
 
 const envelope = (status: number, error: unknown, body: unknown = null): ApiResponse => ({
   is_base_64_encoded: false,
@@ -32,7 +33,7 @@ describe('paymentOutcome', () => {
   });
 });
 
-describe('carriesBackendError', () => {
+describe('hasBackendError', () => {
   it.each<[unknown, boolean]>([
     ['User not found', true],
     [{ code: 'E1' }, true],
@@ -41,6 +42,6 @@ describe('carriesBackendError', () => {
     [null, false],
     ['', false],
   ])('%j → %s', (error, expected) => {
-    expect(carriesBackendError({ error })).toBe(expected);
+    expect(hasBackendError({ error })).toBe(expected);
   });
 });

@@ -1,6 +1,6 @@
 // The pay-a-user screen's rules: nicknames as typed, pasted and looked up, the masked name, the payment's
 // body and its receipt.
-import { carriesBackendError } from '../../../api/answerOutcome';
+import { hasBackendError } from '../../../api/backendError';
 import { isFailure, type ApiResponse } from '../../../api/apiRequest';
 import type { ReceiptItem } from '../../../components/Layouts/receipt/receiptRows';
 import { formatAmount, satsToBtc, toFixedAmount } from '../../../utils/amounts';
@@ -71,7 +71,7 @@ export type LookupAnswer =
  * or unreadable answer, which says nothing about the user and is not shown as "not found").
  */
 export function readLookup(answer: ApiResponse<unknown>): LookupAnswer {
-  if (isFailure(answer)) return carriesBackendError(answer) ? { kind: 'not-found' } : { kind: 'failed' };
+  if (isFailure(answer)) return hasBackendError(answer) ? { kind: 'not-found' } : { kind: 'failed' };
   const body = answer.body as Partial<FoundUser> | null;
   if (body && typeof body === 'object' && typeof body.nickname === 'string' && body.nickname !== '')
     return { kind: 'found', user: body as FoundUser };
