@@ -220,9 +220,9 @@ test.describe('dashboard layouts', () => {
     await screenshot(page, 'dashboard-guest');
   });
 
-  // Deposit, Withdraw and the peso and dollar boxes come with their screens (e2e/controls.e2e.ts holds every
-  // such control to the route table); until then a Colombian user moves bitcoin like everyone else.
-  test('a Colombian user gets Receive and Send until the buy and cash-out screens exist, and the card banner', async ({
+  // Deposit and Withdraw come with their screens (e2e/controls.e2e.ts holds every such control to the route
+  // table); until then a Colombian user moves bitcoin like everyone else.
+  test('a Colombian user gets Receive and Send until the buy and cash-out screens exist, the peso box and the card banner', async ({
     page,
     sandbox,
   }) => {
@@ -233,7 +233,7 @@ test.describe('dashboard layouts', () => {
     await expect(dashboard.getByRole('button', { name: 'Enviar', exact: true })).toBeVisible();
     await expect(dashboard.getByRole('button', { name: 'Depositar' })).toHaveCount(0);
     await expect(dashboard.getByRole('button', { name: 'Retirar' })).toHaveCount(0);
-    await expect(page.getByText('Saldo en COP')).toHaveCount(0);
+    await expect(page.getByText('Saldo en COP')).toBeVisible();
     await expect(page.getByText('Activa gratis tu tarjeta débito Zelvox')).toBeVisible();
     // Not verified: the banner opens the identity sheet instead of its route.
     await page.getByText('Activa gratis tu tarjeta débito Zelvox').click();
