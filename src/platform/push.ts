@@ -56,19 +56,19 @@ const nativePort: PushPort = {
  * the token the phone hands out. A notification's JSON put in "zelvox.test.push.tapped" is delivered as a tap,
  * in "zelvox.test.push.received" as one arriving while the app is open; each is taken out when delivered.
  */
-export const TEST_PUSH_KEYS = Object.freeze({
-  permission: 'zelvox.test.push.permission',
-  request: 'zelvox.test.push.request',
-  token: 'zelvox.test.push.token',
-  tapped: 'zelvox.test.push.tapped',
-  received: 'zelvox.test.push.received',
-});
-const PRETEND_TOKEN = 'pretend-push-token';
-const TEST_POLL_MS = 100;
-
 function pretendPort(storage: Storage = window.localStorage): PushPort {
+  // Inside the function, so a build without test hooks drops the names with it.
+  const KEYS = {
+    permission: 'zelvox.test.push.permission',
+    request: 'zelvox.test.push.request',
+    token: 'zelvox.test.push.token',
+    tapped: 'zelvox.test.push.tapped',
+    received: 'zelvox.test.push.received',
+  };
+  const PRETEND_TOKEN = 'pretend-push-token';
+  const POLL_MS = 100;
   let events: PushEvents | undefined;
-  const token = () => storage.getItem(TEST_PUSH_KEYS.token) ?? PRETEND_TOKEN;
+  const token = () => storage.getItem(KEYS.token) ?? PRETEND_TOKEN;
   const take = (key: string): PushMessage | undefined => {
     const text = storage.getItem(key);
     if (text === null) return undefined;
@@ -81,20 +81,20 @@ function pretendPort(storage: Storage = window.localStorage): PushPort {
     }
   };
   return {
-    checkPermission: async () => storage.getItem(TEST_PUSH_KEYS.permission) ?? 'prompt',
+    checkPermission: async () => storage.getItem(KEYS.permission) ?? 'prompt',
     requestPermission: async () => {
-      const answer = storage.getItem(TEST_PUSH_KEYS.request) ?? 'granted';
-      storage.setItem(TEST_PUSH_KEYS.permission, answer);
+      const answer = storage.getItem(KEYS.request) ?? 'granted';
+      storage.setItem(KEYS.permission, answer);
       return answer;
     },
     listen: async (listeners) => {
       events = listeners;
       const look = () => {
-        const tapped = take(TEST_PUSH_KEYS.tapped);
+        const tapped = take(KEYS.tapped);
         if (tapped) listeners.actionPerformed(tapped);
-        const received = take(TEST_PUSH_KEYS.received);
+        const received = take(KEYS.received);
         if (received) listeners.received(received);
-        setTimeout(look, TEST_POLL_MS);
+        setTimeout(look, POLL_MS);
       };
       look();
     },
