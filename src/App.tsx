@@ -4,6 +4,7 @@ import { RootErrorBoundary } from './components/RootError/RootErrorBoundary';
 import { IndexNavigation } from './navigation/IndexNavigation';
 import { AuthenticationContextProvider } from './services/Authentication/AuthenticationContext';
 import { ConfigurationsContextProvider } from './services/Configurations/ConfigurationsContext';
+import { NotificationsContextProvider } from './services/Notifications/NotificationsContext';
 import { RegistrationContextProvider } from './services/Registration/RegistrationContext';
 import { ScanningContextProvider } from './services/Scanning/ScanningContext';
 import { store } from './store/store';
@@ -24,15 +25,17 @@ export default function App() {
     <IonApp>
       <RootErrorBoundary>
         <Provider store={store}>
-          <ConfigurationsContextProvider>
-            <AuthenticationContextProvider>
-              <RegistrationContextProvider>
-                <ScanningContextProvider>
-                  <IndexNavigation />
-                </ScanningContextProvider>
-              </RegistrationContextProvider>
-            </AuthenticationContextProvider>
-          </ConfigurationsContextProvider>
+          <NotificationsContextProvider>
+            <ConfigurationsContextProvider>
+              <AuthenticationContextProvider>
+                <RegistrationContextProvider>
+                  <ScanningContextProvider>
+                    <IndexNavigation />
+                  </ScanningContextProvider>
+                </RegistrationContextProvider>
+              </AuthenticationContextProvider>
+            </ConfigurationsContextProvider>
+          </NotificationsContextProvider>
         </Provider>
       </RootErrorBoundary>
     </IonApp>

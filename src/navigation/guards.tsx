@@ -3,22 +3,17 @@ import { Navigate } from 'react-router-dom';
 import { ZelvoxConstants } from '../constants';
 import { getPreference } from '../storage';
 import { useAuthentication } from '../services/Authentication/AuthenticationContext';
-import { APP_ROUTES, isKnownScreen, type AppRoute } from '../routes/routeTable';
+import { APP_ROUTES, type AppRoute } from '../routes/routeTable';
+import { purchaseResultTarget, SIGNED_IN_HOME } from '../routes/purchaseResult';
 
-export const SIGNED_IN_HOME = '/home/dashboard';
-export const PURCHASE_RESULT_ROUTE = '/transaction/successful-bitcoin';
+export { PURCHASE_RESULT_ROUTE, SIGNED_IN_HOME } from '../routes/purchaseResult';
 
-/**
- * Where a signed-in user on a public page goes: the pending purchase result first, once that screen exists.
- * Until then the dashboard: an address no route claims would bounce back to a public page and loop.
- */
+/** Where a signed-in user on a public page goes: the pending purchase result first, once that screen exists. */
 export function publicRouteTarget(
   showPurchaseDetail: string | undefined,
   routes: readonly AppRoute[] = APP_ROUTES,
 ): string {
-  return showPurchaseDetail === 'DONT_SHOW' && isKnownScreen(PURCHASE_RESULT_ROUTE, routes)
-    ? PURCHASE_RESULT_ROUTE
-    : SIGNED_IN_HOME;
+  return showPurchaseDetail === 'DONT_SHOW' ? purchaseResultTarget(routes) : SIGNED_IN_HOME;
 }
 
 /** The purchase marker decides the target; unknown until it is read, so nobody is sent on before that. */

@@ -3,7 +3,7 @@ import { build } from 'vite';
 
 // Builds the app in memory with VITE_TEST_HOOKS=1 and reads what would ship.
 
-const HOOK_KEYS = ['zelvox.test.platform', 'zelvox.test.biometric'];
+const HOOK_KEYS = ['zelvox.test.platform', 'zelvox.test.biometric', 'zelvox.test.push.tapped'];
 
 interface OutputFile {
   type: 'chunk' | 'asset';

@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { ZelvoxConstants as K } from '../../constants';
 import { BitcoinUnit, Currency } from '../../constants/valueSets';
 import { makeStore } from '../../store/store';
+import { NotificationsContext, type NotificationsContextValue } from '../Notifications/NotificationsContext';
 import { AppSettingsContextProvider, useAppSettings } from './AppSettingsContext';
 
 const preferences = vi.hoisted(() => new Map<string, string>());
@@ -15,18 +16,29 @@ vi.mock('../../platform/preferences', () => ({
   preferencesRemove: async ({ key }: { key: string }) => preferences.delete(key),
 }));
 
+const router = vi.hoisted(() => ({ push: vi.fn() }));
+vi.mock('@ionic/react', () => ({ useIonRouter: () => router }));
+
 // Signed out as far as the dollar price goes: these tests are about the defaults, and nothing is fetched.
 vi.mock('../Authentication/AuthenticationContext', () => ({
   useAuthentication: () => ({ isAuthenticated: false }),
 }));
 
+const noNotification: NotificationsContextValue = {
+  historyNotification: '',
+  notificationBTCSuccess: false,
+  setNotificationBuyBTCSuccess: () => undefined,
+};
+
 /** Mounts the provider as a start of the signed-in routes does, on a phone holding `stored`. */
-function start(stored: Record<string, string> = {}, store = makeStore()) {
+function start(stored: Record<string, string> = {}, store = makeStore(), notifications = noNotification) {
   preferences.clear();
   for (const [key, value] of Object.entries(stored)) preferences.set(key, value);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
-      <AppSettingsContextProvider>{children}</AppSettingsContextProvider>
+      <NotificationsContext.Provider value={notifications}>
+        <AppSettingsContextProvider>{children}</AppSettingsContextProvider>
+      </NotificationsContext.Provider>
     </Provider>
   );
   return { store, ...renderHook(() => useAppSettings(), { wrapper }) };
@@ -93,5 +105,35 @@ describe('app settings provider', () => {
     const { result } = renderHook(() => useAppSettings());
     expect(result.current).toMatchObject({ defaultCurrency: '', defaultBTCUnit: '', priceDollar: 0 });
     expect(() => result.current.changeDefaultCurrency(Currency.COP)).not.toThrow();
+  });
+
+  describe('route from a notification', () => {
+    beforeEach(() => router.push.mockClear());
+
+    it("replaces the current route with the notification's once and lowers the flag", async () => {
+      const setNotificationBuyBTCSuccess = vi.fn();
+      start({}, makeStore(), {
+        historyNotification: '/transaction/detail/bcoin/42',
+        notificationBTCSuccess: true,
+        setNotificationBuyBTCSuccess,
+      });
+      await waitFor(() => expect(setNotificationBuyBTCSuccess).toHaveBeenCalledWith(false));
+      expect(router.push).toHaveBeenCalledExactlyOnceWith('/transaction/detail/bcoin/42', 'none', 'replace');
+    });
+
+    it.each([
+      ['the route was opened already', '/transaction/detail/bcoin/42', false],
+      ['the notification chose no route', '', true],
+    ])('opens nothing when %s', async (_case, historyNotification, notificationBTCSuccess) => {
+      const setNotificationBuyBTCSuccess = vi.fn();
+      const started = start({}, makeStore(), {
+        historyNotification,
+        notificationBTCSuccess,
+        setNotificationBuyBTCSuccess,
+      });
+      await waitFor(() => expect(held(started).slice).toEqual(['USD', 'BTC']));
+      expect(router.push).not.toHaveBeenCalled();
+      expect(setNotificationBuyBTCSuccess).not.toHaveBeenCalled();
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { useIonRouter } from '@ionic/react';
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import { ZelvoxConstants as K } from '../../constants';
 import { BitcoinUnit, Currency } from '../../constants/valueSets';
@@ -6,6 +7,7 @@ import { getPreference, readStoredText, setPreference } from '../../storage';
 import { useAppDispatch } from '../../store/hooks';
 import { storeSettings } from '../../store/slices/SettingsSlice';
 import { logger } from '../../utils/logger';
+import { useNotifications } from '../Notifications/NotificationsContext';
 import { useUsdPrice } from './useUsdPrice';
 
 export interface AppSettingsContextValue {
@@ -97,6 +99,15 @@ export function AppSettingsContextProvider({ children }: { children: ReactNode }
       live = false;
     };
   }, [changeDefaultBitcoinUnit, changeDefaultCurrency, dispatch]);
+
+  // A notification's route opens once the signed-in routes exist, and only once.
+  const router = useIonRouter();
+  const { notificationBTCSuccess, historyNotification, setNotificationBuyBTCSuccess } = useNotifications();
+  useEffect(() => {
+    if (!notificationBTCSuccess || !historyNotification) return;
+    router.push(historyNotification, 'none', 'replace');
+    setNotificationBuyBTCSuccess(false);
+  }, [notificationBTCSuccess, historyNotification, setNotificationBuyBTCSuccess, router]);
 
   const value = useStableObject<AppSettingsContextValue>({
     defaultCurrency,
