@@ -83,8 +83,20 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 
+/** The picture a person sees: taken once page changes and fades have ended (spinners turn for ever). */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/screenshots', { recursive: true });
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+      new Promise((resolve) => setTimeout(resolve, 1500)),
+    ]),
+  );
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 

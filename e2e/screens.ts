@@ -209,16 +209,5 @@ const taken = new Set<string>();
 async function screenshotOnce(page: Page, name: string): Promise<void> {
   if (taken.has(name)) return;
   taken.add(name);
-  await settledScreenshot(page, name);
-}
-
-/** The picture a person sees once the page's entrance animations are over (capped, for endless spinners). */
-export async function settledScreenshot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.race([
-      Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
-      new Promise((resolve) => setTimeout(resolve, 1500)),
-    ]),
-  );
   await screenshot(page, name);
 }

@@ -2,16 +2,9 @@
 // that every recovery address meets first, a failed fetch and its retry, the import page and the coming-soon
 // wallets. The demo user's words are read from the sandbox's admin route.
 import type { Page } from '@playwright/test';
-import { test, expect, recordToasts, toast, toastSettled, SANDBOX_URL } from './fixtures';
+import { test, expect, recordToasts, screenshot, toast, toastSettled, SANDBOX_URL } from './fixtures';
 import { DEMO, preferenceKey, readSecure, secureKey, signInOnReturningPhone, typePin } from './phone';
-import {
-  BROWSER_LOCALE,
-  expectScreen,
-  LANGS,
-  settledScreenshot as screenshot,
-  text,
-  type Lang,
-} from './screens';
+import { BROWSER_LOCALE, expectScreen, LANGS, text, type Lang } from './screens';
 
 const SEED_PATH = `/v1/production/user/${DEMO.id}/wallet/`;
 
