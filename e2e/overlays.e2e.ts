@@ -148,13 +148,15 @@ for (const scheme of ['dark', 'light'] as const) {
       test(kind, async ({ page, sandbox }) => {
         const overlay = await open(page, sandbox);
         await settled(page, overlay);
-        if (scheme === 'dark')
-          await screenshot(page, `overlay-${index + 1}-${kind.split(':')[0].replace(' ', '-')}`);
-        const tag = await overlay.evaluate((element) =>
-          element.classList.contains('ion-overlay-stand-in')
-            ? '.ion-overlay-stand-in'
-            : element.tagName.toLowerCase(),
+        const standIn = await overlay.evaluate((element) =>
+          element.classList.contains('ion-overlay-stand-in'),
         );
+        // The stand-in is no screen of the app: only the real overlays are pictured.
+        if (scheme === 'dark' && !standIn)
+          await screenshot(page, `overlay-${index + 1}-${kind.split(':')[0].replace(' ', '-')}`);
+        const tag = standIn
+          ? '.ion-overlay-stand-in'
+          : await overlay.evaluate((element) => element.tagName.toLowerCase());
         const results = await judgeOverlay(page, `${tag}:not(.overlay-hidden)`);
         const judged = (found: typeof results.violations) =>
           found.flatMap((rule) =>
