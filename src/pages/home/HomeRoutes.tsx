@@ -50,6 +50,13 @@ const UsdComingSoon = lazy(() =>
 );
 const RecoveryPhrase = lazy(() => import('../seedwords/RecoveryPhrase'));
 const ImportWallet = lazy(() => import('../wallet/ImportWallet'));
+const CashbackPage = lazy(() => import('../cashback/CashbackPage'));
+const CashbackTransactions = lazy(() => import('../cashback/CashbackTransactions'));
+const CashbackHowToUse = lazy(() => import('../cashback/CashbackHowToUse'));
+const ReferralProfile = lazy(() => import('../referral/ReferralProfile'));
+const ReferralRewards = lazy(() =>
+  import('../referral/ReferralProfile').then((m) => ({ default: m.ReferralRewards })),
+);
 
 /** One page a row of the home route table; a new page is added to both. */
 const HOME_PAGES: Readonly<Record<HomeScreen, ReactElement>> = {
@@ -77,6 +84,11 @@ const HOME_PAGES: Readonly<Record<HomeScreen, ReactElement>> = {
   optionsUsd: <UsdComingSoon />,
   keysRecovery: <RecoveryPhrase />,
   importWallet: <ImportWallet />,
+  cashback: <CashbackPage />,
+  cashbackTransactions: <CashbackTransactions />,
+  cashbackHowToUse: <CashbackHowToUse />,
+  referralProfile: <ReferralProfile />,
+  referralAwards: <ReferralRewards />,
 };
 
 const TAB_ICONS: Record<HomeTab, string> = {
