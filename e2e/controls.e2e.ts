@@ -7,7 +7,15 @@ import { ABROAD_USER, GUEST_USER } from '../sandbox/routes/walletWorld';
 import { APP_ROUTES } from '../src/routes/routeTable';
 import { test, expect } from './fixtures';
 import { DEMO, signInOnReturningPhone, typePin, type PhoneAccount } from './phone';
-import { expectNoHiddenPage, expectScreen, expectSeen, SCREENS, text, type ScreenName } from './screens';
+import {
+  expectNoHiddenPage,
+  expectScreen,
+  expectSeen,
+  pushAddress,
+  SCREENS,
+  text,
+  type ScreenName,
+} from './screens';
 
 const t = (key: string) => text('es', key);
 
@@ -134,6 +142,41 @@ const CONTROL_SCREENS: ControlScreen[] = [
       await chooseList(page, 'cash-out.history-label');
     },
     ready: rowsShown('cashout-item'),
+    home: [BACK, TABS.home],
+  },
+  {
+    // No control leads to the cashback page: it is entered by its address.
+    name: 'the cashback page',
+    layout: 'Colombian',
+    screen: 'cashback',
+    reach: (page) => pushAddress(page, '/home/cashback'),
+    ready: async (page) => {
+      await rowsShown('cashback-store')(page);
+      await expect(page.getByTestId('cashback-balance')).toBeVisible();
+    },
+    home: [BACK, TABS.home],
+  },
+  {
+    name: 'the referral sheet',
+    layout: 'Colombian',
+    screen: 'dashboard',
+    reach: (page) => page.getByRole('button', { name: t('referral-code.title-card-info') }).click(),
+    ready: (page) =>
+      expect(page.getByTestId('referral-sheet').getByRole('button', { name: 'DANIELA26' })).toBeVisible(),
+    scope: '[data-testid="referral-sheet"]',
+  },
+  {
+    name: 'the ambassadors page',
+    layout: 'Colombian',
+    screen: 'referral-profile',
+    reach: async (page) => {
+      await page.getByRole('button', { name: t('referral-code.title-card-info') }).click();
+      await page
+        .getByTestId('referral-sheet')
+        .getByRole('button', { name: t('referral-code.label-ambassadors') })
+        .click();
+    },
+    ready: (page) => expect(page.getByTestId('referral-count')).toBeVisible(),
     home: [BACK, TABS.home],
   },
 ];

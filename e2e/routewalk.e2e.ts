@@ -561,6 +561,49 @@ ROADS.push(
   },
 );
 
+ROADS.push(
+  {
+    name: 'signed in: the cashback page, its how-to and its transactions, both ways',
+    phone: 'returning',
+    steps: [
+      { by: 'opening the app', act: open('/pin'), to: 'pin' },
+      signInWithPin,
+      { by: 'following a link to the cashback page', act: followLink('/home/cashback'), to: 'cashback' },
+      { by: 'the see-more link', act: tapButton('Stores.cashback-message-five'), to: 'cashback-howto' },
+      { by: 'the back-to-stores button', act: tapButton('Stores.cashback-howuse-button'), to: 'cashback' },
+      {
+        by: 'the Movements tab',
+        act: ({ page, t }) =>
+          page.getByRole('button', { name: new RegExp(`^${t('Stores.tab-movements')}`) }).click(),
+        to: 'cashback-transactions',
+      },
+      { by: "the transactions' back arrow", act: tapToolbarBack, to: 'cashback' },
+    ],
+  },
+  {
+    name: 'signed in: the referral card, the ambassadors and rewards pages, both ways',
+    phone: 'returning',
+    steps: [
+      { by: 'opening the app', act: open('/pin'), to: 'pin' },
+      signInWithPin,
+      {
+        by: "the referral card and its sheet's Ambassadors button",
+        act: async ({ page, t }) => {
+          await page.getByRole('button', { name: t('referral-code.title-card-info') }).click();
+          await page
+            .getByTestId('referral-sheet')
+            .getByRole('button', { name: t('referral-code.label-ambassadors') })
+            .click();
+        },
+        to: 'referral-profile',
+      },
+      { by: 'the Review Rewards button', act: tapButton('referral-code.button-win'), to: 'referral-awards' },
+      { by: "the rewards' back arrow", act: tapToolbarBack, to: 'referral-profile' },
+      { by: "the ambassadors' back arrow", act: tapToolbarBack, to: 'dashboard' },
+    ],
+  },
+);
+
 // ---- the walk ----
 
 const PHONES: Record<Phone, (page: Page) => Promise<void>> = {

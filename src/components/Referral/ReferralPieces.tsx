@@ -50,7 +50,9 @@ function ReferralCodeRetry() {
     <button
       type="button"
       className="referral__retry"
-      onClick={() => dispatch(storeReferralCode({ personal_referral_code: { isLoading: false, error: false } }))}
+      onClick={() =>
+        dispatch(storeReferralCode({ personal_referral_code: { isLoading: false, error: false } }))
+      }
     >
       {t('referral-code.retry-get-referral')}
     </button>
@@ -60,7 +62,10 @@ function ReferralCodeRetry() {
 export function ReferralCode() {
   const { t } = useTranslation();
   const { isLoading, error, referralCodeUser } = useReferralCode();
-  if (!isLoading) return <IonSkeletonText animated className="referral__code-skeleton" data-testid="referral-code-loading" />;
+  if (!isLoading)
+    return (
+      <IonSkeletonText animated className="referral__code-skeleton" data-testid="referral-code-loading" />
+    );
   if (error)
     return (
       <div className="referral__code-error">
@@ -149,11 +154,18 @@ export function ReferralsCard() {
  * A referral card face and the sheet it opens. The sheet is kept closed until the person taps the card: one
  * opening by itself would sit over the dashboard the moment it is reached.
  */
-export function ReferralCodeCard({ Component, info }: { Component: ComponentType<ReferralFaceProps>; info: ReferralCardInfo }) {
+export function ReferralCodeCard({
+  Component,
+  info,
+}: {
+  Component: ComponentType<ReferralFaceProps>;
+  info: ReferralCardInfo;
+}) {
   const { t } = useTranslation();
   const router = useIonRouter();
   const dispatch = useAppDispatch();
-  const { modalReferralCode, countRenderModalReferralCode, isLoading } = useAppSelector(selectPersonalReferralCode);
+  const { modalReferralCode, countRenderModalReferralCode, isLoading } =
+    useAppSelector(selectPersonalReferralCode);
   // Each card owns its sheet: the dashboard stays mounted beneath the referral pages with a card of its own.
   const [mine, setMine] = useState(false);
   const action = (open: boolean) => {

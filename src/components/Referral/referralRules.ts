@@ -15,5 +15,9 @@ export interface RewardRow {
 }
 
 export const REWARD_ROWS: readonly RewardRow[] = [
-  { id: 1, referrerRank: '1 - ∞', awards: [{ id: 1, award: 'referral-code.award-label-referr-one', margin: false }] },
+  {
+    id: 1,
+    referrerRank: '1 - ∞',
+    awards: [{ id: 1, award: 'referral-code.award-label-referr-one', margin: false }],
+  },
 ];

@@ -33,10 +33,15 @@ export function useReferralCode() {
       if (String(currentUser.current) !== owner) return;
       const body = answer.body;
       const code = typeof body?.code === 'string' ? body.code : '';
-      const referred = typeof body?.referred === 'number' && Number.isInteger(body.referred) ? body.referred : 0;
-      const set = (value: unknown) => value !== null && value !== undefined && value !== false && value !== '';
+      const referred =
+        typeof body?.referred === 'number' && Number.isInteger(body.referred) ? body.referred : 0;
+      const set = (value: unknown) =>
+        value !== null && value !== undefined && value !== false && value !== '';
       const failed =
-        set(answer.error) || typeof answer.status_code !== 'number' || answer.status_code > 200 || code === '';
+        set(answer.error) ||
+        typeof answer.status_code !== 'number' ||
+        answer.status_code > 200 ||
+        code === '';
       dispatch(
         storeReferralCode({
           personal_referral_code: failed

@@ -6,7 +6,15 @@ import './Cashback.css';
 
 const STEPS = ['1', '2', '3'] as const;
 
-function HowToUseStep({ number, title, description }: { number: string; title: string; description: string }) {
+function HowToUseStep({
+  number,
+  title,
+  description,
+}: {
+  number: string;
+  title: string;
+  description: string;
+}) {
   return (
     <section className="cashback-howto__step">
       <p className="cashback-howto__number" aria-hidden="true">

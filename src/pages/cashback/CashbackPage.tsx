@@ -50,13 +50,21 @@ function TabsCashback() {
       >
         {t('Stores.tab-movements')}
         {list_transactions.length > 0 && (
-          <IonBadge className="cashback-tabs__badge" aria-label={t('Stores.pending-badge', { count: pending })}>
+          <IonBadge
+            className="cashback-tabs__badge"
+            aria-label={t('Stores.pending-badge', { count: pending })}
+          >
             {pending}
           </IonBadge>
         )}
       </button>
       {/* Moving cashback to a wallet is not offered yet: the tab is shown, and says so, but leads nowhere. */}
-      <button type="button" className="cashback-tabs__tab cashback-tabs__tab--off" disabled title={t('Stores.transfer-unavailable')}>
+      <button
+        type="button"
+        className="cashback-tabs__tab cashback-tabs__tab--off"
+        disabled
+        title={t('Stores.transfer-unavailable')}
+      >
         {t('Stores.tab-transfer')}
       </button>
     </div>
@@ -96,7 +104,11 @@ export default function CashbackPage() {
           <strong>Cashback</strong> {t('Stores.cashback-message-third')} <strong>Bitcoin</strong>{' '}
           {t('Stores.cashback-message-for')}
           <br />
-          <button type="button" className="cashback__more" onClick={() => router.push(HOME_ROUTES.cashbackHowToUse)}>
+          <button
+            type="button"
+            className="cashback__more"
+            onClick={() => router.push(HOME_ROUTES.cashbackHowToUse)}
+          >
             {t('Stores.cashback-message-five')}
           </button>
         </p>

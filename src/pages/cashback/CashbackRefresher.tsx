@@ -8,7 +8,9 @@ export function useCashbackRefresh() {
   const { error } = useAppSelector(selectCashback);
   return (event: CustomEvent) => {
     if (error) dispatch(storeListCampaigns({ error: false }));
-    dispatch(storeListTransaction({ transactions: { list_transactions: [], loaded_trs: false, error_trs: false } }));
+    dispatch(
+      storeListTransaction({ transactions: { list_transactions: [], loaded_trs: false, error_trs: false } }),
+    );
     void (event.target as HTMLIonRefresherElement).complete();
   };
 }
@@ -20,4 +22,3 @@ export function CashbackRefresher({ onRefresh }: { onRefresh: (event: CustomEven
     </IonRefresher>
   );
 }
-

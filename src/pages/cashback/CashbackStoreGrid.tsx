@@ -89,7 +89,9 @@ export function CashbackStoreGrid({
     timer.current = setTimeout(() => {
       setRedirecting(null);
       const safeStore = isAllowedOutsideUrl(campaign.url_purchase, STORE_HOSTS);
-      const opened = safeStore && openExternalUrl(cashbackRedirectUrl(settings.cashbackUrl, campaign.url_purchase, userId));
+      const opened =
+        safeStore &&
+        openExternalUrl(cashbackRedirectUrl(settings.cashbackUrl, campaign.url_purchase, userId));
       if (!opened) showToast('danger', 'Stores.store-link-refused', true)();
     }, REDIRECT_DELAY_MS);
   };
@@ -101,7 +103,11 @@ export function CashbackStoreGrid({
     <div className="cashback-grid" data-testid="cashback-grid">
       <p className="cashback-grid__label">{t('Stores.shops')}</p>
       {rows.map((row) => (
-        <div className="cashback-grid__row" key={row.map((one) => one.id).join('-')} data-testid="cashback-row">
+        <div
+          className="cashback-grid__row"
+          key={row.map((one) => one.id).join('-')}
+          data-testid="cashback-row"
+        >
           {row.map((campaign) => (
             <CashbackStoreCard key={campaign.id} campaign={campaign} open={() => open(campaign)} />
           ))}

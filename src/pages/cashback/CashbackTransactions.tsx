@@ -10,7 +10,13 @@ import { useAppSelector } from '../../store/hooks';
 import { selectCashback } from '../../store/slices/CashbackSlice';
 import { useCashbackFigures } from './CashbackAmounts';
 import { CashbackRefresher, useCashbackRefresh } from './CashbackRefresher';
-import { asTransactions, cashbackListRows, netCashback, type CashbackTransaction, type DayLabel } from './cashbackRules';
+import {
+  asTransactions,
+  cashbackListRows,
+  netCashback,
+  type CashbackTransaction,
+  type DayLabel,
+} from './cashbackRules';
 import { useCashbackLoader } from './useCashbackLoader';
 import './Cashback.css';
 
@@ -46,7 +52,12 @@ function CashbackTransactionItem({ item }: { item: CashbackTransaction }) {
   const { fiat, crypto } = figures(netCashback(item));
   return (
     <IonItem lines="none" className="cashback-item" data-testid="cashback-item">
-      <IonIcon slot="start" icon={look.icon} className={`cashback-item__icon cashback-item--${look.tone}`} aria-hidden="true" />
+      <IonIcon
+        slot="start"
+        icon={look.icon}
+        className={`cashback-item__icon cashback-item--${look.tone}`}
+        aria-hidden="true"
+      />
       <IonLabel>
         <p className="cashback-item__status">{t(look.key)}</p>
         <p className="cashback-item__store">{item.campaign_name}</p>
@@ -89,7 +100,11 @@ export default function CashbackTransactions() {
   // Opened by its own address too (a reload), so it loads the list itself when nothing below has yet.
   useCashbackLoader();
   return (
-    <PageZelvox titleProp="Stores.cashback-transactions-title" canGoBackProp defaultHref={HOME_ROUTES.cashback}>
+    <PageZelvox
+      titleProp="Stores.cashback-transactions-title"
+      canGoBackProp
+      defaultHref={HOME_ROUTES.cashback}
+    >
       <CashbackRefresher onRefresh={refresh} />
       <div className="cashback-transactions ion-padding">
         <CashbackTransactionList />

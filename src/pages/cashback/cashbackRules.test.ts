@@ -17,7 +17,14 @@ const row = (
   cashback_amount: string,
   fee_zelvox: string,
   created_at = '2026-03-05T15:00:00',
-): CashbackTransaction => ({ id: 1, created_at, campaign_name: 'Tienda', cashback_amount, fee_zelvox, status_zelvox });
+): CashbackTransaction => ({
+  id: 1,
+  created_at,
+  campaign_name: 'Tienda',
+  cashback_amount,
+  fee_zelvox,
+  status_zelvox,
+});
 
 describe('cashbackBalance', () => {
   it('sums paid rows net of the fee and leaves pending and cancelled ones out', () => {
@@ -44,11 +51,16 @@ describe('cashbackBalance', () => {
     ['COP', '36000'],
     ['USD', '9'],
   ])('converts the raw sum into %s', (currency, expected) => {
-    expect(usdInCurrency(cashbackBalance([row('PAID', '10', '1')]), currency, 4000).toString()).toBe(expected);
+    expect(usdInCurrency(cashbackBalance([row('PAID', '10', '1')]), currency, 4000).toString()).toBe(
+      expected,
+    );
   });
 
   it('reads numbers sent as numbers and drops what is no record', () => {
-    const list = asTransactions([{ cashback_amount: 3, fee_zelvox: 1, status_zelvox: 'PAID' }, null as never]);
+    const list = asTransactions([
+      { cashback_amount: 3, fee_zelvox: 1, status_zelvox: 'PAID' },
+      null as never,
+    ]);
     expect(cashbackBalance(list).toString()).toBe('2');
   });
 });

@@ -89,7 +89,8 @@ export function usdInCurrency(usd: Big, currency: string, priceDollar: number): 
   return currency === 'COP' ? usd.times(priceDollar) : usd;
 }
 
-export type DayLabel = { kind: 'today' } | { kind: 'yesterday' } | { kind: 'date'; text: string } | { kind: 'unknown' };
+export type DayLabel =
+  { kind: 'today' } | { kind: 'yesterday' } | { kind: 'date'; text: string } | { kind: 'unknown' };
 
 const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();

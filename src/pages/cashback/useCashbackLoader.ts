@@ -56,7 +56,13 @@ export function useCashbackLoader(): void {
         asking.campaigns = '';
         if (!stillHers()) return;
         const failed = campaignsFailed(answer);
-        dispatch(storeListCampaigns({ list_campaigns: failed ? [] : listOf(answer.body), loaded: true, error: failed }));
+        dispatch(
+          storeListCampaigns({
+            list_campaigns: failed ? [] : listOf(answer.body),
+            loaded: true,
+            error: failed,
+          }),
+        );
       });
     }
 

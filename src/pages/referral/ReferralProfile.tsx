@@ -7,7 +7,11 @@ import { openExternalUrl } from '../../platform/browser';
 import { HOME_ROUTES } from '../../routes/homeRoutes';
 import { AnalyticsEvents } from '../../services/Analytics/AnalyticsEvents';
 import { ReferralBanner } from '../../components/Referral/ReferralBanner';
-import { ReferralCodeCard, ReferralsCard, referralCodeCardInfo } from '../../components/Referral/ReferralPieces';
+import {
+  ReferralCodeCard,
+  ReferralsCard,
+  referralCodeCardInfo,
+} from '../../components/Referral/ReferralPieces';
 import { REWARD_ROWS, type RewardRow } from '../../components/Referral/referralRules';
 import '../../components/Referral/Referral.css';
 
