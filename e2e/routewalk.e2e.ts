@@ -599,7 +599,18 @@ ROADS.push(
       },
       { by: 'the Review Rewards button', act: tapButton('referral-code.button-win'), to: 'referral-awards' },
       { by: "the rewards' back arrow", act: tapToolbarBack, to: 'referral-profile' },
-      { by: "the ambassadors' back arrow", act: tapToolbarBack, to: 'dashboard' },
+      {
+        // The card sits at the foot of the dashboard, so the dashboard comes back scrolled down to it.
+        by: "the ambassadors' back arrow, then scrolling up",
+        act: async (walk) => {
+          await tapToolbarBack(walk);
+          await expect(walk.page).toHaveURL(/\/home\/dashboard$/);
+          await walk.page
+            .getByTestId('dashboard')
+            .evaluate((element) => (element.closest('ion-content') as HTMLIonContentElement).scrollToTop(0));
+        },
+        to: 'dashboard',
+      },
     ],
   },
 );

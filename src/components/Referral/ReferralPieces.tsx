@@ -185,8 +185,9 @@ export function ReferralCodeCard({
   }, [dispatch, countRenderModalReferralCode]);
 
   const open = mine && modalReferralCode && countRenderModalReferralCode > 0;
+  // One element, so the sheet's own placeholder never stands as the page's last piece.
   return (
-    <>
+    <div className="referral-code-card">
       <Component info={info} action={action} />
       <ModalDialog
         isModalV3
@@ -222,6 +223,6 @@ export function ReferralCodeCard({
           </div>
         )}
       />
-    </>
+    </div>
   );
 }
