@@ -264,8 +264,23 @@ function pageState(): string {
   });
 }
 
+// The app's own files still on their way: a fresh start cut short while a page's chunks load aborts them.
+const loadingAssets = new WeakMap<Page, Set<string>>();
+
+function trackAssets(page: Page): void {
+  const loading = new Set<string>();
+  loadingAssets.set(page, loading);
+  const isAsset = (url: string) => new URL(url).pathname.startsWith('/assets/');
+  page.on('request', (request) => {
+    if (isAsset(request.url())) loading.add(request.url());
+  });
+  page.on('requestfinished', (request) => loading.delete(request.url()));
+  page.on('requestfailed', (request) => loading.delete(request.url()));
+}
+
 /** Records every address the app goes to, and what leaves the app (outside pages, the clipboard). */
 async function installProbe(page: Page): Promise<void> {
+  trackAssets(page);
   await page.addInitScript(() => {
     const probe = { pushes: [] as string[], effects: 0 };
     (window as unknown as { __probe: typeof probe }).__probe = probe;
@@ -309,6 +324,7 @@ async function reachState(page: Page, state: ControlScreen): Promise<void> {
 
 /** Back to a fresh start: a reload, the PIN, and the road to the state again. */
 async function restart(page: Page, state: ControlScreen): Promise<void> {
+  await expect.poll(() => loadingAssets.get(page)?.size ?? 0, 'the last tap has loaded its pages').toBe(0);
   await page.goto('/pin');
   await typePin(page, DEMO.pin);
   await expect(page).toHaveURL(/\/home\/dashboard$/);
