@@ -7,7 +7,15 @@ import { ABROAD_USER, GUEST_USER } from '../sandbox/routes/walletWorld';
 import { APP_ROUTES } from '../src/routes/routeTable';
 import { test, expect } from './fixtures';
 import { DEMO, signInOnReturningPhone, typePin, type PhoneAccount } from './phone';
-import { expectNoHiddenPage, expectScreen, expectSeen, SCREENS, text, type ScreenName } from './screens';
+import {
+  expectNoHiddenPage,
+  expectScreen,
+  expectSeen,
+  pushAddress,
+  SCREENS,
+  text,
+  type ScreenName,
+} from './screens';
 
 const t = (key: string) => text('es', key);
 
@@ -136,6 +144,41 @@ const CONTROL_SCREENS: ControlScreen[] = [
     ready: rowsShown('cashout-item'),
     home: [BACK, TABS.home],
   },
+  {
+    // No control leads to the cashback page: it is entered by its address.
+    name: 'the cashback page',
+    layout: 'Colombian',
+    screen: 'cashback',
+    reach: (page) => pushAddress(page, '/home/cashback'),
+    ready: async (page) => {
+      await rowsShown('cashback-store')(page);
+      await expect(page.getByTestId('cashback-balance')).toBeVisible();
+    },
+    home: [BACK, TABS.home],
+  },
+  {
+    name: 'the referral sheet',
+    layout: 'Colombian',
+    screen: 'dashboard',
+    reach: (page) => page.getByRole('button', { name: t('referral-code.title-card-info') }).click(),
+    ready: (page) =>
+      expect(page.getByTestId('referral-sheet').getByRole('button', { name: 'DANIELA26' })).toBeVisible(),
+    scope: '[data-testid="referral-sheet"]',
+  },
+  {
+    name: 'the ambassadors page',
+    layout: 'Colombian',
+    screen: 'referral-profile',
+    reach: async (page) => {
+      await page.getByRole('button', { name: t('referral-code.title-card-info') }).click();
+      await page
+        .getByTestId('referral-sheet')
+        .getByRole('button', { name: t('referral-code.label-ambassadors') })
+        .click();
+    },
+    ready: (page) => expect(page.getByTestId('referral-count')).toBeVisible(),
+    home: [BACK, TABS.home],
+  },
 ];
 
 // ---- looking at the page ----
@@ -221,8 +264,23 @@ function pageState(): string {
   });
 }
 
+// The app's own files still on their way: a fresh start cut short while a page's chunks load aborts them.
+const loadingAssets = new WeakMap<Page, Set<string>>();
+
+function trackAssets(page: Page): void {
+  const loading = new Set<string>();
+  loadingAssets.set(page, loading);
+  const isAsset = (url: string) => new URL(url).pathname.startsWith('/assets/');
+  page.on('request', (request) => {
+    if (isAsset(request.url())) loading.add(request.url());
+  });
+  page.on('requestfinished', (request) => loading.delete(request.url()));
+  page.on('requestfailed', (request) => loading.delete(request.url()));
+}
+
 /** Records every address the app goes to, and what leaves the app (outside pages, the clipboard). */
 async function installProbe(page: Page): Promise<void> {
+  trackAssets(page);
   await page.addInitScript(() => {
     const probe = { pushes: [] as string[], effects: 0 };
     (window as unknown as { __probe: typeof probe }).__probe = probe;
@@ -266,6 +324,7 @@ async function reachState(page: Page, state: ControlScreen): Promise<void> {
 
 /** Back to a fresh start: a reload, the PIN, and the road to the state again. */
 async function restart(page: Page, state: ControlScreen): Promise<void> {
+  await expect.poll(() => loadingAssets.get(page)?.size ?? 0, 'the last tap has loaded its pages').toBe(0);
   await page.goto('/pin');
   await typePin(page, DEMO.pin);
   await expect(page).toHaveURL(/\/home\/dashboard$/);

@@ -588,6 +588,60 @@ ROADS.push({
   ],
 });
 
+ROADS.push(
+  {
+    name: 'signed in: the cashback page, its how-to and its transactions, both ways',
+    phone: 'returning',
+    steps: [
+      { by: 'opening the app', act: open('/pin'), to: 'pin' },
+      signInWithPin,
+      { by: 'following a link to the cashback page', act: followLink('/home/cashback'), to: 'cashback' },
+      { by: 'the see-more link', act: tapButton('Stores.cashback-message-five'), to: 'cashback-howto' },
+      { by: 'the back-to-stores button', act: tapButton('Stores.cashback-howuse-button'), to: 'cashback' },
+      {
+        by: 'the Movements tab',
+        act: ({ page, t }) =>
+          page.getByRole('button', { name: new RegExp(`^${t('Stores.tab-movements')}`) }).click(),
+        to: 'cashback-transactions',
+      },
+      { by: "the transactions' back arrow", act: tapToolbarBack, to: 'cashback' },
+    ],
+  },
+  {
+    name: 'signed in: the referral card, the ambassadors and rewards pages, both ways',
+    phone: 'returning',
+    steps: [
+      { by: 'opening the app', act: open('/pin'), to: 'pin' },
+      signInWithPin,
+      {
+        by: "the referral card and its sheet's Ambassadors button",
+        act: async ({ page, t }) => {
+          await page.getByRole('button', { name: t('referral-code.title-card-info') }).click();
+          await page
+            .getByTestId('referral-sheet')
+            .getByRole('button', { name: t('referral-code.label-ambassadors') })
+            .click();
+        },
+        to: 'referral-profile',
+      },
+      { by: 'the Review Rewards button', act: tapButton('referral-code.button-win'), to: 'referral-awards' },
+      { by: "the rewards' back arrow", act: tapToolbarBack, to: 'referral-profile' },
+      {
+        // The card sits at the foot of the dashboard, so the dashboard comes back scrolled down to it.
+        by: "the ambassadors' back arrow, then scrolling up",
+        act: async (walk) => {
+          await tapToolbarBack(walk);
+          await expect(walk.page).toHaveURL(/\/home\/dashboard$/);
+          await walk.page
+            .getByTestId('dashboard')
+            .evaluate((element) => (element.closest('ion-content') as HTMLIonContentElement).scrollToTop(0));
+        },
+        to: 'dashboard',
+      },
+    ],
+  },
+);
+
 // ---- the walk ----
 
 const PHONES: Record<Phone, (page: Page) => Promise<void>> = {

@@ -142,6 +142,22 @@ export const SCREENS = {
     path: '/home/pay-lightning-zelvoxuser',
     shown: heading('send-lightning.title-zelvox-send-user'),
   },
+  // ---- cashback and the referral code ----
+  cashback: { path: '/home/cashback', shown: words('Stores.cashback-title') },
+  'cashback-howto': { path: '/home/cashback/options/use', shown: button('Stores.cashback-howuse-button') },
+  'cashback-transactions': {
+    path: '/home/cashback/options/transactions',
+    shown: (page: Page, lang: Lang) =>
+      page
+        .locator('ion-title:visible')
+        .getByText(text(lang, 'Stores.cashback-transactions-title'), { exact: true }),
+  },
+  'referral-profile': { path: '/home/referral/referral-profile', shown: button('referral-code.button-win') },
+  'referral-awards': {
+    path: '/home/referral/awards',
+    shown: (page: Page, lang: Lang) =>
+      page.getByText(text(lang, 'referral-code.award-description-two'), { exact: true }),
+  },
 } satisfies Record<string, Screen>;
 
 export type ScreenName = keyof typeof SCREENS;

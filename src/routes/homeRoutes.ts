@@ -21,6 +21,11 @@ export const HOME_ROUTES = Object.freeze({
   keysRecovery: '/home/keys/recovery',
   importWallet: '/home/import-wallet',
   payZelvoxUser: '/home/pay-lightning-zelvoxuser',
+  cashback: '/home/cashback',
+  cashbackTransactions: '/home/cashback/options/transactions',
+  cashbackHowToUse: '/home/cashback/options/use',
+  referralProfile: '/home/referral/referral-profile',
+  referralAwards: '/home/referral/awards',
 });
 
 export type HomeScreen = keyof typeof HOME_ROUTES;

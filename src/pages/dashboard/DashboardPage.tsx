@@ -17,7 +17,9 @@ import { selectAmountConfiguration } from '../../store/slices/ConfigSlice';
 import { storeTransactionHistory } from '../../store/slices/TransactionHistorySlice';
 import { selectUser } from '../../store/slices/UserSlice';
 import { ChatWidget } from './components/ChatWidget';
-import { CardWaitlistBanner, ReferralBanner } from './components/DashboardBanners';
+import { ReferralBanner } from '../../components/Referral/ReferralBanner';
+import { ReferralCodeCard, referralCodeCardInfo } from '../../components/Referral/ReferralPieces';
+import { CardWaitlistBanner } from './components/DashboardBanners';
 import { DashboardMainButtons } from './components/DashboardMainButtons';
 import { DashboardTotalBalance } from './components/DashboardTotalBalance';
 import { InfoCardCarousel } from './components/InfoCardCarousel';
@@ -27,6 +29,7 @@ import { dashboardSections, dashboardUser } from './dashboardRules';
 import './DashboardPage.css';
 
 const IDENTITY_SHEET_STOPS = 0.6;
+const DASHBOARD_REFERRAL_CARD = { ...referralCodeCardInfo, rewards: true };
 
 /** The total line follows the stored total alone, so a balance event redraws this line and not the page. */
 function StoredTotalLine() {
@@ -106,7 +109,9 @@ export default function DashboardPage() {
           view={customWallet}
           verified={person.verified}
         />
-        {sections.referralCard && isDashboardPath(pathname) && <ReferralBanner />}
+        {sections.referralCard && isDashboardPath(pathname) && (
+          <ReferralCodeCard Component={ReferralBanner} info={DASHBOARD_REFERRAL_CARD} />
+        )}
       </div>
       <SheetModal
         initialBreakpoint={IDENTITY_SHEET_STOPS}

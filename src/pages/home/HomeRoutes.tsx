@@ -51,6 +51,13 @@ const UsdComingSoon = lazy(() =>
 const RecoveryPhrase = lazy(() => import('../seedwords/RecoveryPhrase'));
 const ImportWallet = lazy(() => import('../wallet/ImportWallet'));
 const SendZelvoxUser = lazy(() => import('../lightning/payUser/SendZelvoxUser'));
+const CashbackPage = lazy(() => import('../cashback/CashbackPage'));
+const CashbackTransactions = lazy(() => import('../cashback/CashbackTransactions'));
+const CashbackHowToUse = lazy(() => import('../cashback/CashbackHowToUse'));
+const ReferralProfile = lazy(() => import('../referral/ReferralProfile'));
+const ReferralRewards = lazy(() =>
+  import('../referral/ReferralProfile').then((m) => ({ default: m.ReferralRewards })),
+);
 
 /** One page a row of the home route table; a new page is added to both. */
 const HOME_PAGES: Readonly<Record<HomeScreen, ReactElement>> = {
@@ -79,6 +86,11 @@ const HOME_PAGES: Readonly<Record<HomeScreen, ReactElement>> = {
   keysRecovery: <RecoveryPhrase />,
   importWallet: <ImportWallet />,
   payZelvoxUser: <SendZelvoxUser />,
+  cashback: <CashbackPage />,
+  cashbackTransactions: <CashbackTransactions />,
+  cashbackHowToUse: <CashbackHowToUse />,
+  referralProfile: <ReferralProfile />,
+  referralAwards: <ReferralRewards />,
 };
 
 const TAB_ICONS: Record<HomeTab, string> = {

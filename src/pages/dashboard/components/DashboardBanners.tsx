@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
-import { arrowForward, cardOutline, giftOutline } from 'ionicons/icons';
+import { arrowForward, cardOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 
 import { DASHBOARD_TARGETS } from '../dashboardRules';
 
-// The faces of the card waiting-list banner and the referral card. Their own screens (the waiting list, the
-// referral sheet) come with later work; the dashboard draws each face only once its road exists.
+// The face of the card waiting-list banner. Its screens come with later work; the dashboard draws it only once
+// its road exists.
 
 export const WAITLIST_ROUTE = DASHBOARD_TARGETS.waitlist;
 
@@ -26,23 +26,6 @@ export function CardWaitlistBanner({ action }: { action: (route: string) => void
         </span>
       </span>
       <IonIcon icon={cardOutline} className="dashboard-banner__picture" aria-hidden="true" />
-    </button>
-  );
-}
-
-export function ReferralBanner({ action }: { action?: (open: boolean) => void }) {
-  const { t } = useTranslation();
-  return (
-    <button
-      type="button"
-      className="dashboard-banner dashboard-banner--referral"
-      onClick={() => action?.(true)}
-    >
-      <span className="dashboard-banner__text">
-        <strong>{t('referral-code.title-card-info')}</strong>
-        <span>{t('referral-code.subtitle-card-info')}</span>
-      </span>
-      <IonIcon icon={giftOutline} className="dashboard-banner__picture" aria-hidden="true" />
     </button>
   );
 }
