@@ -138,7 +138,7 @@ export const SCREENS = {
   'wallet-cop': { path: '/home/options/cop', shown: comingSoon('COP') },
   'wallet-usd': { path: '/home/options/usd', shown: comingSoon('USD') },
   // Support: the demo user's open ticket is TCK1002-3be90f.
-  'support-form': { path: '/support/main', shown: button('support.button-send') },
+  'support-form': { path: '/support/main', shown: words('support.create-ticket-title') },
   'support-pending': { path: '/support/main', shown: button('support.button-pending') },
   'support-tickets': { path: '/support/list-tickets', shown: heading('support.tickets-heading') },
   'support-ticket': {

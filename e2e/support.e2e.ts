@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, toast, toastSettled } from './fixtures';
 import { DEMO, signInOnReturningPhone } from './phone';
-import { BROWSER_LOCALE, expectScreen, LANGS, settledScreenshot, text } from './screens';
+import { BROWSER_LOCALE, expectScreen, expectSeen, LANGS, settledScreenshot, text } from './screens';
 
 const ISSUE = '<b>Retiro</b> 😀';
 const DESCRIPTION = 'مرحبا، لم يصل المال <img src=x onerror=alert(1)>';
@@ -55,8 +55,9 @@ for (const lang of LANGS) {
 
       await page.getByRole('button', { name: t('support.contact'), exact: true }).click();
       const sheet = page.getByTestId('support-contact');
-      await expect(sheet.getByText('soporte@zelvox.co')).toBeVisible();
-      await expect(sheet.getByText('+573000000000')).toBeVisible();
+      // Seen, not only laid out: both contacts fit in the sheet's opening height.
+      await expectSeen(sheet.getByText('soporte@zelvox.co'));
+      await expectSeen(sheet.getByText('+573000000000'));
       await shot(page, 'contact');
       await page.keyboard.press('Escape');
       await expect(sheet).toBeHidden();
@@ -84,7 +85,7 @@ for (const lang of LANGS) {
       await expect(detail.getByText(ISSUE, { exact: true })).toBeVisible();
       await expect(detail.getByText(DESCRIPTION, { exact: true })).toBeVisible();
       await expect(detail.locator('b, img')).toHaveCount(0);
-      await expect(detail.getByText(t('support.state-OPEN'), { exact: true })).toBeVisible();
+      await expect(detail.locator('dd.ticket-detail__state')).toHaveText(t('support.state-OPEN'));
       await shot(page, 'detail');
 
       await page.locator('ion-back-button:visible').click();
@@ -111,9 +112,9 @@ for (const lang of LANGS) {
         .getByRole('radio', { name: t('support.state-CLOSE') })
         .click();
       await toastSettled(page, t('support.send-email'));
-      await expect(detail.getByText(t('support.state-CLOSE'), { exact: true })).toBeVisible();
+      await expect(detail.locator('dd.ticket-detail__state')).toHaveText(t('support.state-CLOSE'));
       // Closed while an open ticket was seen on this visit: the selector stays locked.
-      await expect(page.locator('ion-select.ticket-detail__select')).toHaveAttribute('disabled', 'true');
+      await expect(page.locator('ion-select.ticket-detail__select')).toHaveClass(/select-disabled/);
       await shot(page, 'closed');
 
       await page.locator('ion-back-button:visible').click();
@@ -138,10 +139,13 @@ for (const lang of LANGS) {
 
       // An id that no ticket can have is not even sent.
       await openInApp(page, `/support/detail/${encodeURIComponent('x&email=other@mail.co')}`);
-      await expect(page.getByTestId('ticket-not-found')).toBeVisible();
+      await expect(page.getByTestId('ticket-not-found').filter({ visible: true })).toHaveCount(1);
       expect(lookups).toHaveLength(1);
 
-      await page.getByRole('button', { name: t('support.back-to-tickets'), exact: true }).click();
+      await page
+        .getByRole('button', { name: t('support.back-to-tickets'), exact: true })
+        .filter({ visible: true })
+        .click();
       await expectScreen(page, 'support-tickets', lang, false);
       // The unknown ticket's 404 is the only error the browser logs.
       problems.consoleErrors.splice(0).forEach((error) => expect(error).toMatch(/status of 404/));

@@ -20,7 +20,7 @@ export function CreateTicketForm({ initialIssue = '', initialDescription = '' }:
   const { createTicketForUser, createdTicketLoaded } = useSupport();
   const [issue, setIssue] = useState(initialIssue);
   const [description, setDescription] = useState(initialDescription);
-  const [Toast, , , , showToast] = useToast();
+  const [Toast, setToastOpen, , , showToast] = useToast();
   // The busy flag reaches the button a drawing later; a fast second press must not file a second ticket.
   const sending = useRef(false);
 
@@ -28,6 +28,8 @@ export function CreateTicketForm({ initialIssue = '', initialDescription = '' }:
     if (sending.current) return;
     const problem = ticketFormProblem({ issue, description, email: user.email, firstname: user.firstname });
     if (problem) return showToast('danger', problem, true)();
+    // An earlier refusal would otherwise float over the ticket page the form opens.
+    setToastOpen(false);
     sending.current = true;
     try {
       await createTicketForUser(createTicketRequest({ issue, description }, user, isoCodeUser ?? ''));

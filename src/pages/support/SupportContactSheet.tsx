@@ -2,7 +2,9 @@ import { IonIcon } from '@ionic/react';
 import { chatbubblesOutline, mailOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ModalDialog } from '../../components/Layouts/ModalDialog';
+import { ModalShell } from '../../components/Layouts/ModalShell';
+import { DIALOG_BREAKPOINTS } from '../../components/Layouts/sheetBreakpoints';
+import '../../components/Layouts/Modals.css';
 import { settings } from '../../config';
 
 const SHEET_OPENING = 0.3;
@@ -40,12 +42,16 @@ export function SupportContactLink() {
       <button type="button" className="support-contact-link" onClick={() => setOpen(true)}>
         {t('support.contact')}
       </button>
-      <ModalDialog
+      {/* A bottom sheet that opens low and stops where a dialog would: the contacts fit in its first stop. */}
+      <ModalShell
         openModal={open}
         setOpenModal={setOpen}
         initialBreakpoint={SHEET_OPENING}
         backdropDismiss
         render={() => <SupportContactSheet />}
+        variant="sheet-modal"
+        stops={DIALOG_BREAKPOINTS}
+        contentClassName="sheet-modal__content ion-padding ion-text-center"
       />
     </>
   );

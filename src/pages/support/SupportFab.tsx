@@ -1,7 +1,8 @@
 import { IonIcon, useIonRouter } from '@ionic/react';
-import { chatbubbleEllipsesOutline, close, helpOutline, ticketOutline } from 'ionicons/icons';
+import { chatbubbleEllipsesOutline, helpOutline, ticketOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { FloatingToggle } from '../../components/FloatingToggle';
 import { settings } from '../../config';
 import { canOpenExternalUrl, openExternalUrl } from '../../platform/browser';
 import { SUPPORT_ROUTES } from '../../routes/supportRoutes';
@@ -22,7 +23,7 @@ export function SupportFab() {
   return (
     <div className="support-fab" data-testid="support-fab">
       {open && (
-        <div className="support-fab__actions">
+        <div className="floating-toggle__options">
           <button type="button" className="support-fab__action" onClick={toTickets}>
             <IonIcon icon={ticketOutline} aria-hidden="true" />
             <span>
@@ -47,15 +48,12 @@ export function SupportFab() {
           )}
         </div>
       )}
-      <button
-        type="button"
-        className="support-fab__main"
-        aria-label={t('support.fab-toggle')}
-        aria-expanded={open}
-        onClick={() => setOpen((now) => !now)}
-      >
-        <IonIcon icon={open ? close : helpOutline} aria-hidden="true" />
-      </button>
+      <FloatingToggle
+        label={t('support.fab-toggle')}
+        open={open}
+        onToggle={() => setOpen((now) => !now)}
+        icon={helpOutline}
+      />
     </div>
   );
 }

@@ -5,6 +5,7 @@ import {
   IonSelectOption,
   IonToast,
   useIonViewDidLeave,
+  useIonRouter,
   useIonViewWillEnter,
 } from '@ionic/react';
 import { ticketOutline } from 'ionicons/icons';
@@ -37,10 +38,15 @@ const DESCRIPTION_JUSTIFY_AFTER = 50;
 /** An address that names no ticket of the user's: said plainly, with a way to the list. */
 function TicketNotFound() {
   const { t } = useTranslation();
+  const router = useIonRouter();
   return (
     <div className="ticket-not-found" data-testid="ticket-not-found">
       <ErrorBox message={t('support.not-found')} />
-      <IonButton expand="block" fill="outline" routerLink={SUPPORT_ROUTES.listTickets} routerDirection="back">
+      <IonButton
+        expand="block"
+        fill="outline"
+        onClick={() => router.push(SUPPORT_ROUTES.listTickets, 'back')}
+      >
         {t('support.back-to-tickets')}
       </IonButton>
     </div>
