@@ -179,6 +179,16 @@ const CONTROL_SCREENS: ControlScreen[] = [
     ready: (page) => expect(page.getByTestId('referral-count')).toBeVisible(),
     home: [BACK, TABS.home],
   },
+  {
+    // The demo user has one open ticket, so the help icon leads to it.
+    name: 'the support page with an open ticket',
+    layout: 'Colombian',
+    screen: 'support-pending',
+    reach: (page) => page.getByRole('button', { name: t('toolbar.support'), exact: true }).click(),
+    ready: (page) => expect(page.getByRole('button', { name: t('support.button-pending') })).toBeVisible(),
+    home: [BACK],
+    idle: { [t('toolbar.support')]: 'the badge of the screen itself' },
+  },
 ];
 
 // ---- looking at the page ----

@@ -642,6 +642,63 @@ ROADS.push(
   },
 );
 
+// ---- support ----
+const tapSupportIcon = ({ page, t }: Walk) =>
+  page.getByRole('button', { name: t('toolbar.support'), exact: true }).click();
+
+ROADS.push(
+  {
+    name: 'signed in: the help icon to the open ticket, and the list from the support button',
+    phone: 'returning',
+    steps: [
+      { by: 'opening the app', act: open('/pin'), to: 'pin' },
+      signInWithPin,
+      { by: 'the toolbar help icon', act: tapSupportIcon, to: 'support-pending' },
+      { by: 'the pending ticket button', act: tapButton('support.button-pending'), to: 'support-ticket' },
+      { by: "the ticket's back arrow", act: tapToolbarBack, to: 'support-pending' },
+      {
+        by: "the support button's ticket list",
+        act: async ({ page, t }) => {
+          await page.getByRole('button', { name: t('support.fab-toggle') }).click();
+          await page
+            .getByTestId('support-fab')
+            .getByRole('button', { name: new RegExp(t('support.see')) })
+            .click();
+        },
+        to: 'support-tickets',
+      },
+      {
+        by: 'a ticket row',
+        act: ({ page }) => page.getByTestId('ticket-item').filter({ hasText: 'TCK1002' }).click(),
+        to: 'support-ticket',
+      },
+      { by: "the ticket's back arrow", act: tapToolbarBack, to: 'support-tickets' },
+      { by: "the list's back arrow", act: tapToolbarBack, to: 'support-pending' },
+      { by: "the support page's back arrow", act: tapToolbarBack, to: 'dashboard' },
+    ],
+  },
+  {
+    name: 'signed in: a link to an unknown ticket, and its way to the list',
+    phone: 'returning',
+    // Following a ticket that isn't there is answered 404, as it should be.
+    refusalsExpected: 'an unknown ticket id: the ticket lookup answers 404',
+    steps: [
+      { by: 'opening the app', act: open('/pin'), to: 'pin' },
+      signInWithPin,
+      {
+        by: 'following a link to an unknown ticket',
+        act: followLink('/support/detail/TCK404-000000'),
+        to: 'support-ticket-unknown',
+      },
+      {
+        by: "the notice's button to the list",
+        act: tapButton('support.back-to-tickets'),
+        to: 'support-tickets',
+      },
+    ],
+  },
+);
+
 // ---- the walk ----
 
 const PHONES: Record<Phone, (page: Page) => Promise<void>> = {

@@ -158,6 +158,16 @@ export const SCREENS = {
     shown: (page: Page, lang: Lang) =>
       page.getByText(text(lang, 'referral-code.award-description-two'), { exact: true }),
   },
+  // Support: the demo user's open ticket is TCK1002-3be90f.
+  'support-form': { path: '/support/main', shown: words('support.create-ticket-title') },
+  'support-pending': { path: '/support/main', shown: button('support.button-pending') },
+  'support-tickets': { path: '/support/list-tickets', shown: heading('support.tickets-heading') },
+  'support-ticket': {
+    path: '/support/detail/TCK1002-3be90f',
+    shown: (page: Page, lang: Lang) =>
+      page.getByRole('heading', { name: new RegExp(`^${text(lang, 'support.detail-ticket')}:`) }),
+  },
+  'support-ticket-unknown': { path: '/support/detail/TCK404-000000', shown: words('support.not-found') },
 } satisfies Record<string, Screen>;
 
 export type ScreenName = keyof typeof SCREENS;

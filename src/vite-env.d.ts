@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_GUEST_EMAIL_DOMAIN?: string;
   readonly VITE_EMAIL_SIGNIN_PHONES?: string;
   readonly VITE_SUPPORT_PHONE_NUMBER?: string;
+  readonly VITE_SUPPORT_EMAIL?: string;
   readonly VITE_IDENTITY_PAGE_URL?: string;
   readonly VITE_IDENTITY_TEMPLATE_ID?: string;
   readonly VITE_IDENTITY_ENVIRONMENT_ID?: string;

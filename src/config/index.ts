@@ -23,6 +23,8 @@ export interface Settings {
   guestEmailDomain: string;
   emailSigninPhones: readonly string[];
   supportPhoneNumber: string;
+  /** The maker's contact e-mail, shown on the support screens. */
+  supportEmail: string;
   identityPageUrl: string;
   identityTemplateId: string;
   identityEnvironmentId: string;
@@ -85,6 +87,7 @@ export function readSettings(env: RawSettings): Readonly<Settings> {
     guestEmailDomain: text(env.VITE_GUEST_EMAIL_DOMAIN),
     emailSigninPhones: list(env.VITE_EMAIL_SIGNIN_PHONES),
     supportPhoneNumber: text(env.VITE_SUPPORT_PHONE_NUMBER),
+    supportEmail: text(env.VITE_SUPPORT_EMAIL),
     identityPageUrl: text(env.VITE_IDENTITY_PAGE_URL),
     identityTemplateId: text(env.VITE_IDENTITY_TEMPLATE_ID),
     identityEnvironmentId: text(env.VITE_IDENTITY_ENVIRONMENT_ID),

@@ -5,7 +5,7 @@ vi.mock('../config', async () => {
   return { settings: { ...original.settings, allowedOutsideHosts: ['zelvox.co'] } };
 });
 
-const rules = { hosts: ['zelvox.co', '127.0.0.1'], allowLoopbackHttp: true };
+const rules = { hosts: ['zelvox.co', 'help.zelvox.co:8443', '127.0.0.1'], allowLoopbackHttp: true };
 
 describe('isAllowedOutsideUrl', () => {
   it.each([
@@ -15,6 +15,10 @@ describe('isAllowedOutsideUrl', () => {
     ['https://evil.co/zelvox.co', false],
     ['https://zelvox.co.evil.co/', false],
     ['https://sub.zelvox.co/', false],
+    ['https://zelvox.co:443/help', true],
+    ['https://zelvox.co:8443/help', false],
+    ['https://help.zelvox.co:8443/faq', true],
+    ['https://help.zelvox.co/faq', false],
     ['https://zelvox.co@evil.co/', false],
     ['https://user:pass@zelvox.co/', false],
     ['javascript:alert(1)', false],
@@ -39,6 +43,13 @@ describe('openExternalUrl', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     expect(openExternalUrl('https://zelvox.co/help')).toBe(true);
     expect(open).toHaveBeenCalledWith('https://zelvox.co/help', '_blank', 'noopener');
+  });
+
+  it('keeps the query whole, as given', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const address = 'https://zelvox.co/help?topic=tickets&lang=es&q=a%26b%20c#faq';
+    expect(openExternalUrl(address)).toBe(true);
+    expect(open).toHaveBeenCalledWith(address, '_blank', 'noopener');
   });
 
   it('opens nothing for a host that is not listed, unless the caller adds it', () => {

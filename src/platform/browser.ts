@@ -5,7 +5,7 @@ import { TEST_HOOKS } from './testHooks';
 const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost'];
 
 export interface OutsideUrlRules {
-  /** Hostnames whose https pages may be opened; matched exactly. */
+  /** Hosts whose https pages may be opened, matched exactly: "name", or "name:port" for a port other than 443. */
   hosts: readonly string[];
   /** Let plain http through for loopback pages (the sandbox's stand-ins). */
   allowLoopbackHttp: boolean;
@@ -28,10 +28,18 @@ export function isAllowedOutsideUrl(address: string, rules: OutsideUrlRules): bo
   }
   // Credentials in an address are a classic way to dress one host up as another.
   if (url.username || url.password) return false;
-  const host = url.hostname.toLowerCase();
-  const listed = rules.hosts.some((allowed) => allowed.toLowerCase() === host);
-  if (url.protocol === 'https:') return listed;
-  return url.protocol === 'http:' && rules.allowLoopbackHttp && listed && LOOPBACK_HOSTS.includes(host);
+  const listed = (host: string) => rules.hosts.some((allowed) => allowed.toLowerCase() === host);
+  // The whole origin counts: `url.host` carries the port unless it is the scheme's own, so a listed name on
+  // another port is another origin.
+  if (url.protocol === 'https:') return listed(url.host.toLowerCase());
+  // The sandbox's stand-in pages live on a port chosen per run, so loopback is matched by name alone.
+  const name = url.hostname.toLowerCase();
+  return url.protocol === 'http:' && rules.allowLoopbackHttp && listed(name) && LOOPBACK_HOSTS.includes(name);
+}
+
+/** Whether `openExternalUrl` would open the address: a control leading to it is drawn only then. */
+export function canOpenExternalUrl(address: string, extraHosts: readonly string[] = []): boolean {
+  return isAllowedOutsideUrl(address, defaultRules(extraHosts));
 }
 
 /**
@@ -39,7 +47,7 @@ export function isAllowedOutsideUrl(address: string, rules: OutsideUrlRules): bo
  * nothing, for an address that fails the checks. `extraHosts` adds hosts a caller trusts by configuration.
  */
 export function openExternalUrl(address: string, extraHosts: readonly string[] = []): boolean {
-  if (!isAllowedOutsideUrl(address, defaultRules(extraHosts))) {
+  if (!canOpenExternalUrl(address, extraHosts)) {
     // Only the fact: the address may carry a user's details in its query.
     logger.warn('Refused to open an outside address that is not allowed');
     return false;

@@ -49,7 +49,7 @@ function PageToolbarView({
   const router = useIonRouter();
   const { numberTicketOpen } = useSupport();
   const isGuest = useAppSelector(selectIsGuest);
-  // Until the support screens exist there is nothing for the icon or the ticket count to lead to.
+  // The icon and the ticket count lead to the support screens, so they are drawn only where those exist.
   const supportOpen = isKnownScreen(SUPPORT_HOME_PATH);
   const badge = numberTicketOpen !== 0 && (
     <IonBadge color="danger" className="page-toolbar__badge">

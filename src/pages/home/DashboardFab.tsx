@@ -1,7 +1,8 @@
 import { IonIcon, useIonRouter } from '@ionic/react';
-import { add, close } from 'ionicons/icons';
+import { add } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { FloatingToggle } from '../../components/FloatingToggle';
 import { useWallet } from '../../services/Wallet/WalletContext';
 import { useAppSelector } from '../../store/hooks';
 import { selectIsGuest } from '../../store/slices/UserSlice';
@@ -50,21 +51,18 @@ export function DashboardFab({ toggleTransparency }: { toggleTransparency: Toggl
   return (
     <div className="dashboard-fab" data-testid="dashboard-fab">
       {open && (
-        <div className="dashboard-fab__options">
+        <div className="floating-toggle__options">
           {options.map((option) => (
             <FabOptionButton key={option.id} option={option} />
           ))}
         </div>
       )}
-      <button
-        type="button"
-        className="dashboard-fab__main"
-        aria-label={t('fabbutton.toggle')}
-        aria-expanded={open}
-        onClick={() => setOpen((now) => !now)}
-      >
-        <IonIcon icon={open ? close : add} aria-hidden="true" />
-      </button>
+      <FloatingToggle
+        label={t('fabbutton.toggle')}
+        open={open}
+        onToggle={() => setOpen((now) => !now)}
+        icon={add}
+      />
     </div>
   );
 }

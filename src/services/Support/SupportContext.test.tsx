@@ -210,6 +210,15 @@ describe('SupportContextProvider', () => {
     expect(support.numberTicketOpen).toBe(0);
   });
 
+  it('tells an unknown ticket id (404) apart from a failure, and sends the id encoded', async () => {
+    const { sent } = await startSupport();
+    await waitFor(() => expect(support.listTicketLoaded).toBe(true));
+    await act(() => support.getListTicketById('TCK9&type_query=x'));
+    expect(support).toMatchObject({ ticketDetailLoaded: true, ticketDetailMissing: true, ticketDetail: {} });
+    expect(sent.at(-1)!.path).toContain('ticket=TCK9%26type_query%3Dx&');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('raises the generic error key when the backend fails', async () => {
     // React reports the error the boundary caught; here it is the expected outcome.
     vi.spyOn(globalThis.console, 'error').mockImplementation(() => undefined);

@@ -55,6 +55,8 @@ export interface SupportContextValue extends AutomaticTicketFlags {
   ticketUser: Partial<SupportTicket>;
   ticketDetail: Partial<SupportTicket>;
   ticketDetailLoaded: boolean;
+  /** The last ticket asked for by id is none of the user's (the backend answered 404). */
+  ticketDetailMissing: boolean;
   /** Tickets of the support slice whose state is "OPEN"; the toolbar badge shows it. */
   numberTicketOpen: number;
   isLoadingSupport: boolean;
@@ -99,6 +101,7 @@ const outsideSupportValue: SupportContextValue = {
   ticketUser: {},
   ticketDetail: {},
   ticketDetailLoaded: false,
+  ticketDetailMissing: false,
   numberTicketOpen: 0,
   isLoadingSupport: false,
   createdTicketLoaded: false,
@@ -158,6 +161,7 @@ export function SupportContextProvider({ children }: { children: ReactNode }) {
   const [ticketUser, setTicketUser] = useState<Partial<SupportTicket>>({});
   const [ticketDetail, setTicketDetail] = useState<Partial<SupportTicket>>({});
   const [ticketDetailLoaded, setTicketDetailLoaded] = useState(false);
+  const [ticketDetailMissing, setTicketDetailMissing] = useState(false);
   const [isLoadingSupport, setIsLoadingSupport] = useState(false);
   const [createdTicketLoaded, setCreatedTicketLoaded] = useState(false);
   const [listTicketLoaded, setListTicketLoaded] = useState(false);
@@ -215,9 +219,13 @@ export function SupportContextProvider({ children }: { children: ReactNode }) {
     async (ticketId: string) => {
       if (!hasUser) return;
       setTicketDetailLoaded(false);
+      setTicketDetailMissing(false);
       const response = await send<TicketBody>('get', ticketByIdPath(ticketId, email), SHORT_TIMEOUT_MS);
-      if (!answered(response)) return fail(response);
-      setTicketDetail(response.body.ticket ?? {});
+      // An address may name a ticket that isn't the user's, or no ticket at all: the page says so.
+      const missing = response.status_code === 404;
+      if (!missing && !answered(response)) return fail(response);
+      setTicketDetail((!missing && response.body?.ticket) || {});
+      setTicketDetailMissing(missing);
       setTicketDetailLoaded(true);
     },
     [email, fail, hasUser, send],
@@ -302,6 +310,7 @@ export function SupportContextProvider({ children }: { children: ReactNode }) {
     ticketUser,
     ticketDetail,
     ticketDetailLoaded,
+    ticketDetailMissing,
     numberTicketOpen,
     isLoadingSupport,
     createdTicketLoaded,
