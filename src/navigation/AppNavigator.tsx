@@ -22,6 +22,7 @@ const SignUpRoutes = lazy(() => import('../pages/signup/SignUpRoutes'));
 const RestorePinRoutes = lazy(() => import('../pages/restore/RestorePinRoutes'));
 const TransactionRoutes = lazy(() => import('../pages/transaction/TransactionRoutes'));
 const SeedWordsRoutes = lazy(() => import('../pages/seedwords/SeedWordsRoutes'));
+const SettingsRoutes = lazy(() => import('../pages/settings/SettingsRoutes'));
 
 /** The route the splash handed on becomes the address the router starts from, in place of the start route. */
 function startAtPendingRoute(): void {
@@ -64,6 +65,7 @@ export function AppNavigator() {
                 '/home': <HomeRoutes />,
                 '/transaction': <TransactionRoutes />,
                 '/seedwords': <SeedWordsRoutes />,
+                '/settings': <SettingsRoutes />,
               },
               rootTarget,
             )}

@@ -35,6 +35,7 @@ const pages: RoutePages = {
   '/home': <Screen name="home" />,
   '/transaction': <Screen name="transaction" />,
   '/seedwords': <Screen name="seedwords" />,
+  '/settings': <Screen name="settings" />,
 };
 
 function AppRoutes() {

@@ -20,6 +20,8 @@ export const HOME_ROUTES = Object.freeze({
   optionsUsd: '/home/options/usd',
   keysRecovery: '/home/keys/recovery',
   importWallet: '/home/import-wallet',
+  profile: '/home/profile',
+  profileInfo: '/home/profileinfo',
 });
 
 export type HomeScreen = keyof typeof HOME_ROUTES;

@@ -5,6 +5,7 @@ import { TRANSACTION_ROUTES } from './transactionRoutes';
 import { RESTORE_ROUTES } from './restoreRoutes';
 import { SIGN_UP_ROUTES } from './signUpRoutesTable';
 import { SEEDWORDS_ROUTES } from './seedWordsRoutes';
+import { SETTINGS_ROUTES } from './settingsRoutes';
 
 export type RouteAccess = 'public' | 'private';
 
@@ -27,6 +28,7 @@ export const APP_ROUTES = [
   { path: '/home', prefix: true, access: 'private', screens: Object.values(HOME_ROUTES) },
   { path: '/transaction', prefix: true, access: 'private', screens: Object.values(TRANSACTION_ROUTES) },
   { path: '/seedwords', prefix: true, access: 'private', screens: Object.values(SEEDWORDS_ROUTES) },
+  { path: '/settings', prefix: true, access: 'private', screens: Object.values(SETTINGS_ROUTES) },
 ] as const satisfies readonly AppRoute[];
 
 export type AppRoutePath = (typeof APP_ROUTES)[number]['path'];

@@ -50,6 +50,8 @@ const UsdComingSoon = lazy(() =>
 );
 const RecoveryPhrase = lazy(() => import('../seedwords/RecoveryPhrase'));
 const ImportWallet = lazy(() => import('../wallet/ImportWallet'));
+const ProfilePage = lazy(() => import('../profile/ProfilePage'));
+const ProfileInfo = lazy(() => import('../profile/ProfileInfo'));
 
 /** One page a row of the home route table; a new page is added to both. */
 const HOME_PAGES: Readonly<Record<HomeScreen, ReactElement>> = {
@@ -77,6 +79,8 @@ const HOME_PAGES: Readonly<Record<HomeScreen, ReactElement>> = {
   optionsUsd: <UsdComingSoon />,
   keysRecovery: <RecoveryPhrase />,
   importWallet: <ImportWallet />,
+  profile: <ProfilePage />,
+  profileInfo: <ProfileInfo />,
 };
 
 const TAB_ICONS: Record<HomeTab, string> = {
