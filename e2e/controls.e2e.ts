@@ -136,6 +136,33 @@ const CONTROL_SCREENS: ControlScreen[] = [
     ready: rowsShown('cashout-item'),
     home: [BACK, TABS.home],
   },
+  ...(['Colombian', 'guest'] as const).map((layout): ControlScreen => ({
+    name: `the profile (${layout})`,
+    layout,
+    screen: 'profile',
+    reach: (page) => page.getByRole('tab', { name: t('tabbar.user-button') }).click(),
+    home: [BACK, TABS.home],
+    idle: {
+      [t('tabbar.user-button')]: 'the tab of the screen itself',
+      [t('profile.terms')]: 'opens the terms in the system browser, outside the app',
+    },
+  })),
+  {
+    name: 'the personal information (Colombian)',
+    layout: 'Colombian',
+    screen: 'profile-info',
+    reach: async (page) => {
+      await page.getByRole('tab', { name: t('tabbar.user-button') }).click();
+      await page
+        .locator('ion-item')
+        .filter({ hasText: t('profile.personal-information') })
+        .click();
+    },
+    home: [TABS.home],
+    idle: {
+      [t('ProfileInfo.save')]: 'saves the names unchanged; its toast says so',
+    },
+  },
 ];
 
 // ---- looking at the page ----
@@ -430,6 +457,12 @@ const ROUTE_BOUND: RouteBound[] = [
     state: 'the history, withdrawals',
     route: '/home/cashout/status/:id/detail',
     find: (page) => page.locator('ion-item.ion-activatable[data-testid="cashout-item"]'),
+  },
+  {
+    what: 'the Ambassadors row',
+    state: 'the profile (Colombian)',
+    route: '/home/referral/referral-profile',
+    find: (page) => page.locator('ion-item').filter({ hasText: t('referral-code.label-ambassadors') }),
   },
 ];
 

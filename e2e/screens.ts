@@ -137,6 +137,19 @@ export const SCREENS = {
   'import-wallet': { path: '/home/import-wallet', shown: button('import-wallet.button') },
   'wallet-cop': { path: '/home/options/cop', shown: comingSoon('COP') },
   'wallet-usd': { path: '/home/options/usd', shown: comingSoon('USD') },
+  // ---- the profile and the settings ----
+  profile: { path: '/home/profile', shown: button('profile.logout') },
+  'profile-info': { path: '/home/profileinfo', shown: words('ProfileInfo.info-message') },
+  'settings-currency': {
+    path: '/settings/default-currency',
+    shown: (page: Page) => page.getByRole('radio', { name: 'COP', exact: true }),
+  },
+  'settings-language': {
+    path: '/settings/language',
+    shown: (page: Page, lang: Lang) =>
+      page.getByRole('radio', { name: text(lang, 'settings.english'), exact: true }),
+  },
+  'delete-account': { path: '/settings/delete-account', shown: heading('delete-account.subtitle-header') },
 } satisfies Record<string, Screen>;
 
 export type ScreenName = keyof typeof SCREENS;
