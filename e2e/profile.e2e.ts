@@ -82,7 +82,12 @@ test.describe('profile and settings', () => {
     await page.getByRole('radio', { name: es('settings.english'), exact: true }).click();
     // Every text follows at once: the page's own title and its rows.
     await expect(page.locator('ion-title:visible')).toHaveText(text('en', 'settings.title'));
-    await expect(page.getByRole('radio', { name: text('en', 'settings.spanish'), exact: true })).toBeVisible();
+    await expect(
+      page.getByRole('radio', { name: text('en', 'settings.spanish'), exact: true }),
+    ).toBeVisible();
+    await expect(
+      page.getByRole('radio', { name: text('en', 'settings.english'), exact: true }),
+    ).toBeChecked();
     await screenshot(page, 'settings-language-en');
     await page.locator('ion-back-button:visible').click();
     await expectScreen(page, 'profile', 'en', false);

@@ -59,9 +59,14 @@ export function DeleteAccountPage() {
   const busy = useRef(false);
   const [Toast, , , , showToast] = useToast({ position: 'top' });
 
-  const message = deletionMessage(disabledValidateDeleteAccount, segwit, lightning);
+  // Once deleted, the emptied wallets must not turn the message into the ticket one for the last second.
+  const [deleted, setDeleted] = useState(false);
+  const message = deleted
+    ? 'delete-account.message-delete'
+    : deletionMessage(disabledValidateDeleteAccount, segwit, lightning);
 
   const wipe = async () => {
+    setDeleted(true);
     void AnalyticsEvents.deleteAccount();
     showToast('success', 'delete-account.delete-success', true)();
     await disconnectServerSentEvent('all');
