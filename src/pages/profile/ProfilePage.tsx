@@ -74,7 +74,7 @@ export default function ProfilePage() {
   );
 
   return (
-    <PageZelvox titleProp="profile.title" canGoBackProp defaultHref="/">
+    <PageZelvox titleProp="profile.title" canGoBackProp defaultHref="/home/dashboard">
       <div className="profile ion-padding">
         <IonIcon icon={personCircleOutline} className="profile__picture" aria-hidden="true" />
         {!isGuest && <h2 className="profile__name">{`${user.firstname} ${user.lastname}`}</h2>}
