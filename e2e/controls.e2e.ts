@@ -189,6 +189,33 @@ const CONTROL_SCREENS: ControlScreen[] = [
     home: [BACK],
     idle: { [t('toolbar.support')]: 'the badge of the screen itself' },
   },
+  ...(['Colombian', 'guest'] as const).map((layout): ControlScreen => ({
+    name: `the profile (${layout})`,
+    layout,
+    screen: 'profile',
+    reach: (page) => page.getByRole('tab', { name: t('tabbar.user-button') }).click(),
+    home: [BACK, TABS.home],
+    idle: {
+      [t('tabbar.user-button')]: 'the tab of the screen itself',
+      [t('profile.terms')]: 'opens the terms in the system browser, outside the app',
+    },
+  })),
+  {
+    name: 'the personal information (Colombian)',
+    layout: 'Colombian',
+    screen: 'profile-info',
+    reach: async (page) => {
+      await page.getByRole('tab', { name: t('tabbar.user-button') }).click();
+      await page
+        .locator('ion-item')
+        .filter({ hasText: t('profile.personal-information') })
+        .click();
+    },
+    home: [TABS.home],
+    idle: {
+      [t('ProfileInfo.save')]: 'saves the names unchanged; its toast says so',
+    },
+  },
 ];
 
 // ---- looking at the page ----
@@ -384,7 +411,8 @@ async function tapOne(page: Page, state: ControlScreen, control: Control): Promi
   await expect.poll(async () => isScreen(await page.evaluate(() => location.pathname))).toBe(true);
   await expectNoHiddenPage(page);
   const visited = await pushes(page);
-  const nowhere = visited.filter((path) => !isScreen(path));
+  // "/" is the start route: it always hands on to the PIN screen or onboarding, as after a sign-out.
+  const nowhere = visited.filter((path) => path !== '/' && !isScreen(path));
   expect.soft(nowhere, `"${control.label}" leads to an address no screen draws`).toEqual([]);
   const endPath = new URL(page.url()).pathname.replace(/\/+$/, '');
   if (endPath === '/home/dashboard' && startPath !== endPath)
@@ -499,6 +527,12 @@ const ROUTE_BOUND: RouteBound[] = [
     state: 'the history, withdrawals',
     route: '/home/cashout/status/:id/detail',
     find: (page) => page.locator('ion-item.ion-activatable[data-testid="cashout-item"]'),
+  },
+  {
+    what: 'the Ambassadors row',
+    state: 'the profile (Colombian)',
+    route: '/home/referral/referral-profile',
+    find: (page) => page.locator('ion-item').filter({ hasText: t('referral-code.label-ambassadors') }),
   },
 ];
 

@@ -58,6 +58,14 @@ const tapBack =
       .first()
       .click();
 const tapToolbarBack = ({ page }: Walk) => page.locator('ion-back-button:visible').click();
+/** A row of the profile menu, by the start of its text (the preferences end in their value). */
+const tapProfileItem =
+  (key: string) =>
+  ({ page, t }: Walk) =>
+    page
+      .locator('ion-item')
+      .filter({ hasText: new RegExp(`^${t(key).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) })
+      .click();
 const tapFabOption =
   (key: string) =>
   async ({ page, t }: Walk) => {
@@ -698,6 +706,42 @@ ROADS.push(
     ],
   },
 );
+
+ROADS.push({
+  name: 'signed in: the Profile tab, personal information, two settings, the deletion page and the sign-out',
+  phone: 'returning',
+  steps: [
+    { by: 'opening the app', act: open('/pin'), to: 'pin' },
+    signInWithPin,
+    {
+      by: 'the Profile tab',
+      act: ({ page, t }) => page.getByRole('tab', { name: t('tabbar.user-button') }).click(),
+      to: 'profile',
+    },
+    { by: 'personal information', act: tapProfileItem('profile.personal-information'), to: 'profile-info' },
+    { by: "the personal information's back arrow", act: tapToolbarBack, to: 'profile' },
+    { by: 'the currency button', act: tapProfileItem('profile.money'), to: 'settings-currency' },
+    { by: "the settings page's back arrow", act: tapToolbarBack, to: 'profile' },
+    {
+      by: 'the language button',
+      act: ({ page }) => page.getByText(/^Language \(/).click(),
+      to: 'settings-language',
+    },
+    { by: "the settings page's back arrow", act: tapToolbarBack, to: 'profile' },
+    { by: 'delete account', act: tapProfileItem('delete-account.title-header'), to: 'delete-account' },
+    { by: "the deletion page's back arrow", act: tapToolbarBack, to: 'profile' },
+    { by: 'reloading the profile', act: reload, to: 'pin' },
+    signInWithPin,
+    { by: 'typing the deletion page address', act: open('/settings/delete-account'), to: 'pin' },
+    signInWithPin,
+    {
+      by: 'the Profile tab again',
+      act: ({ page, t }) => page.getByRole('tab', { name: t('tabbar.user-button') }).click(),
+      to: 'profile',
+    },
+    { by: 'signing out', act: tapButton('profile.logout'), to: 'pin' },
+  ],
+});
 
 // ---- the walk ----
 

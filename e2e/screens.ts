@@ -168,6 +168,19 @@ export const SCREENS = {
       page.getByRole('heading', { name: new RegExp(`^${text(lang, 'support.detail-ticket')}:`) }),
   },
   'support-ticket-unknown': { path: '/support/detail/TCK404-000000', shown: words('support.not-found') },
+  // ---- the profile and the settings ----
+  profile: { path: '/home/profile', shown: button('profile.logout') },
+  'profile-info': { path: '/home/profileinfo', shown: words('ProfileInfo.info-message') },
+  'settings-currency': {
+    path: '/settings/default-currency',
+    shown: (page: Page) => page.getByRole('radio', { name: 'COP', exact: true }),
+  },
+  'settings-language': {
+    path: '/settings/language',
+    shown: (page: Page, lang: Lang) =>
+      page.getByRole('radio', { name: text(lang, 'settings.english'), exact: true }),
+  },
+  'delete-account': { path: '/settings/delete-account', shown: heading('delete-account.subtitle-header') },
 } satisfies Record<string, Screen>;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -23,6 +23,7 @@ const RestorePinRoutes = lazy(() => import('../pages/restore/RestorePinRoutes'))
 const TransactionRoutes = lazy(() => import('../pages/transaction/TransactionRoutes'));
 const SeedWordsRoutes = lazy(() => import('../pages/seedwords/SeedWordsRoutes'));
 const SupportRoutes = lazy(() => import('../pages/support/SupportRoutes'));
+const SettingsRoutes = lazy(() => import('../pages/settings/SettingsRoutes'));
 
 /** The route the splash handed on becomes the address the router starts from, in place of the start route. */
 function startAtPendingRoute(): void {
@@ -66,6 +67,7 @@ export function AppNavigator() {
                 '/transaction': <TransactionRoutes />,
                 '/seedwords': <SeedWordsRoutes />,
                 '/support': <SupportRoutes />,
+                '/settings': <SettingsRoutes />,
               },
               rootTarget,
             )}

@@ -36,6 +36,7 @@ const pages: RoutePages = {
   '/transaction': <Screen name="transaction" />,
   '/seedwords': <Screen name="seedwords" />,
   '/support': <Screen name="support" />,
+  '/settings': <Screen name="settings" />,
 };
 
 function AppRoutes() {

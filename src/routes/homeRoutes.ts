@@ -26,6 +26,8 @@ export const HOME_ROUTES = Object.freeze({
   cashbackHowToUse: '/home/cashback/options/use',
   referralProfile: '/home/referral/referral-profile',
   referralAwards: '/home/referral/awards',
+  profile: '/home/profile',
+  profileInfo: '/home/profileinfo',
 });
 
 export type HomeScreen = keyof typeof HOME_ROUTES;

@@ -6,6 +6,7 @@ import { RESTORE_ROUTES } from './restoreRoutes';
 import { SIGN_UP_ROUTES } from './signUpRoutesTable';
 import { SEEDWORDS_ROUTES } from './seedWordsRoutes';
 import { SUPPORT_ROUTES } from './supportRoutes';
+import { SETTINGS_ROUTES } from './settingsRoutes';
 
 export type RouteAccess = 'public' | 'private';
 
@@ -29,6 +30,7 @@ export const APP_ROUTES = [
   { path: '/transaction', prefix: true, access: 'private', screens: Object.values(TRANSACTION_ROUTES) },
   { path: '/seedwords', prefix: true, access: 'private', screens: Object.values(SEEDWORDS_ROUTES) },
   { path: '/support', prefix: true, access: 'private', screens: Object.values(SUPPORT_ROUTES) },
+  { path: '/settings', prefix: true, access: 'private', screens: Object.values(SETTINGS_ROUTES) },
 ] as const satisfies readonly AppRoute[];
 
 export type AppRoutePath = (typeof APP_ROUTES)[number]['path'];

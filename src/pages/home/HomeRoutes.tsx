@@ -58,6 +58,8 @@ const ReferralProfile = lazy(() => import('../referral/ReferralProfile'));
 const ReferralRewards = lazy(() =>
   import('../referral/ReferralProfile').then((m) => ({ default: m.ReferralRewards })),
 );
+const ProfilePage = lazy(() => import('../profile/ProfilePage'));
+const ProfileInfo = lazy(() => import('../profile/ProfileInfo'));
 
 /** One page a row of the home route table; a new page is added to both. */
 const HOME_PAGES: Readonly<Record<HomeScreen, ReactElement>> = {
@@ -91,6 +93,8 @@ const HOME_PAGES: Readonly<Record<HomeScreen, ReactElement>> = {
   cashbackHowToUse: <CashbackHowToUse />,
   referralProfile: <ReferralProfile />,
   referralAwards: <ReferralRewards />,
+  profile: <ProfilePage />,
+  profileInfo: <ProfileInfo />,
 };
 
 const TAB_ICONS: Record<HomeTab, string> = {

@@ -23,7 +23,7 @@ describe('home routes', () => {
   });
 
   it.each([
-    ['today: the dashboard and the history exist', undefined, ['dashboard', 'history']],
+    ['today: the dashboard, the history and the profile exist', undefined, ['dashboard', 'history', 'profile']],
     [
       'once history and profile exist',
       ['/home/dashboard', '/home/history', '/home/profile'],

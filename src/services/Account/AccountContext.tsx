@@ -20,6 +20,7 @@ import { selectAccessToken } from '../../store/slices/AccessTokenSlice';
 import {
   initialUserState,
   selectUser,
+  selectUserId,
   storeModalReferralCode,
   storeUser,
   type UserState,
@@ -31,11 +32,12 @@ import {
   isoCodeUser as lookUpIsoCode,
   nicknamePath,
   seedWordsPath,
-  storedUserId,
+  signedInUserId,
   userPath,
 } from './accountRules';
 
-export type SelectedTab = 'dashboard' | 'history' | 'profile';
+/** "ProfileInfo" highlights no tab. */
+export type SelectedTab = 'dashboard' | 'history' | 'profile' | 'ProfileInfo';
 
 /** Fields of the personal-information update; the backend answers with the user's names. */
 export type PersonalInfoFields = Record<string, unknown>;
@@ -158,7 +160,7 @@ export function AccountContextProvider({ children }: { children: ReactNode }) {
         getSecureItem(ZelvoxConstants.USER_ID),
         readStoredAccessToken(),
       ]);
-      const userId = storedUserId(idRecord);
+      const userId = signedInUserId(idRecord, selectUserId(store.getState()));
       if (userId === undefined) {
         setUpdateInfoError(true);
         setInfoLoaded(false);
@@ -180,12 +182,15 @@ export function AccountContextProvider({ children }: { children: ReactNode }) {
       setInfoLoaded(false);
       setInfoLoadedSuccess(true);
     },
-    [dispatch],
+    [dispatch, store],
   );
 
   const deleteAccount = useCallback(async (): Promise<ApiResponse<DeleteAccountBody>> => {
     setIsLoading(true);
-    const userId = storedUserId(await getSecureItem(ZelvoxConstants.USER_ID));
+    const userId = signedInUserId(
+      await getSecureItem(ZelvoxConstants.USER_ID),
+      selectUserId(store.getState()),
+    );
     if (userId === undefined) {
       setUpdateInfoError(true);
       setInfoLoaded(false);

@@ -17,6 +17,16 @@ export function storedUserId(record: StoredRecord | undefined): number | undefin
   return Number.isSafeInteger(id) && id > 0 ? id : undefined;
 }
 
+/**
+ * The id a change to the account is sent for: the stored id, and only when it is the user whose record is on
+ * screen. Right after a switch of accounts the two can differ for a moment, and a change must never reach the
+ * account that was there before.
+ */
+export function signedInUserId(record: StoredRecord | undefined, shownUserId: number): number | undefined {
+  const stored = storedUserId(record);
+  return stored !== undefined && stored === shownUserId ? stored : undefined;
+}
+
 const segment = (value: string | number) => encodeURIComponent(String(value));
 
 export const userPath = (userId: number) => `/user/${segment(userId)}`;
