@@ -50,6 +50,11 @@ const UsdComingSoon = lazy(() =>
 );
 const RecoveryPhrase = lazy(() => import('../seedwords/RecoveryPhrase'));
 const ImportWallet = lazy(() => import('../wallet/ImportWallet'));
+const CashoutSelectWallet = lazy(() => import('../cashout/CashoutSelectWallet'));
+const CashoutAmount = lazy(() => import('../cashout/CashoutAmount'));
+const CashoutSelectMethod = lazy(() => import('../cashout/CashoutSelectMethod'));
+const CashoutConfirmation = lazy(() => import('../cashout/CashoutConfirmation'));
+const CashoutStatus = lazy(() => import('../cashout/CashoutStatus'));
 
 /** One page a row of the home route table; a new page is added to both. */
 const HOME_PAGES: Readonly<Record<HomeScreen, ReactElement>> = {
@@ -77,6 +82,13 @@ const HOME_PAGES: Readonly<Record<HomeScreen, ReactElement>> = {
   optionsUsd: <UsdComingSoon />,
   keysRecovery: <RecoveryPhrase />,
   importWallet: <ImportWallet />,
+  cashoutFounds: <CashoutSelectWallet />,
+  cashoutAmount: <CashoutAmount />,
+  cashoutMethods: <CashoutSelectMethod />,
+  cashoutConfirmation: <CashoutConfirmation />,
+  cashoutStatusOperation: <CashoutStatus environment="operation" />,
+  cashoutStatusDetail: <CashoutStatus environment="detail" />,
+  cashoutStatusPending: <CashoutStatus environment="pending" />,
 };
 
 const TAB_ICONS: Record<HomeTab, string> = {
