@@ -174,13 +174,20 @@ for (const lang of LANGS) {
       await expect(shownDialog(page, lang, 'cash-out.title-modal-expire')).toBeVisible({ timeout: 10_000 });
       // The open dialog hides the page from the accessibility tree, so the clock is found by its id.
       await expect(page.getByTestId('quote-timer')).toHaveText('00:03');
-      await expect(button(page, lang, 'cash-out.button-accept')).toBeDisabled();
       await screenshot(page, `cashout-${lang}-8-expired`);
+      // Dragged away, the dialog leaves the page; Accept stays off and a press sends nothing.
+      await page.evaluate(() =>
+        (
+          document.querySelector('ion-modal.show-modal') as unknown as { dismiss: () => Promise<boolean> }
+        ).dismiss(),
+      );
+      await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+      await expect(button(page, lang, 'cash-out.button-accept')).toBeDisabled();
+      await button(page, lang, 'cash-out.button-accept').click({ force: true });
+      await expect(page.getByTestId('quote-timer')).toHaveText('00:03');
       expect(orders.accepted()).toBe(0);
-      await shownDialog(page, lang, 'cash-out.title-modal-expire')
-        .getByRole('button', { name: text(lang, 'cash-out.button-modal-expire') })
-        .click();
-      await expect(page).toHaveURL(/\/home\/cashout\/amount$/);
+      await button(page, lang, 'cash-out.fix-button-modal-confirmation').click();
+      await expect(page).toHaveURL(/\/home\/cashout\/methods$/);
     });
   });
 }
