@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, screenshot } from './fixtures';
+import { test, expect, animationsSettled, screenshot } from './fixtures';
 import { DEMO, signInOnReturningPhone } from './phone';
 import { BROWSER_LOCALE, LANGS, text, type Lang } from './screens';
 
@@ -15,6 +15,12 @@ function countOrders(page: Page): { created: () => number; accepted: () => numbe
     created: () => sent.filter((request) => request.method() === 'POST').length,
     accepted: () => sent.filter((request) => request.method() === 'PUT').length,
   };
+}
+
+/** A picture once the sheets and fades have come to rest. */
+async function shot(page: Page, name: string): Promise<void> {
+  await animationsSettled(page);
+  await screenshot(page, name);
 }
 
 const button = (page: Page, lang: Lang, key: string) =>
@@ -34,7 +40,7 @@ async function chooseInActionSheet(page: Page, option: string): Promise<void> {
 async function enterAmount(page: Page, lang: Lang, pesos: string, shots: boolean): Promise<void> {
   await expect(page).toHaveURL(/\/home\/cashout\/founds$/);
   await page.getByRole('radio', { name: new RegExp(text(lang, 'cash-out.wallet-lightning')) }).click();
-  if (shots) await screenshot(page, `cashout-${lang}-1-wallet`);
+  if (shots) await shot(page, `cashout-${lang}-1-wallet`);
   await button(page, lang, 'key-words.button-step-1').click();
 
   await expect(page).toHaveURL(/\/home\/cashout\/amount$/);
@@ -43,7 +49,7 @@ async function enterAmount(page: Page, lang: Lang, pesos: string, shots: boolean
   const keypad = page.getByTestId('cashout-keypad');
   for (const digit of pesos) await keypad.getByRole('button', { name: digit, exact: true }).click();
   await expect(page.getByRole('textbox', { name: /^(Monto en |Amount in )COP$/ })).toHaveValue(/^\$\d/);
-  if (shots) await screenshot(page, `cashout-${lang}-2-amount`);
+  if (shots) await shot(page, `cashout-${lang}-2-amount`);
   await keypad.getByRole('button', { name: text(lang, 'cash-out.button-accept'), exact: true }).click();
   await button(page, lang, 'key-words.button-step-1').click();
   await expect(page).toHaveURL(/\/home\/cashout\/methods$/);
@@ -108,18 +114,18 @@ for (const lang of LANGS) {
       const favorite = page.getByRole('checkbox', { name: text(lang, 'cash-out.check-favorite-text') });
       await favorite.click();
       await expect(favorite).toBeChecked();
-      await screenshot(page, `cashout-${lang}-3-new-bank`);
+      await shot(page, `cashout-${lang}-3-new-bank`);
 
       await toQuote(page, lang);
       await expect(page.getByText('Davivienda')).toBeVisible();
-      await screenshot(page, `cashout-${lang}-4-quote`);
+      await shot(page, `cashout-${lang}-4-quote`);
       await button(page, lang, 'cash-out.button-accept').click();
 
       // The status follows the order's stream to its final status.
       await expect(page).toHaveURL(/\/home\/cashout\/status\/\d+\/operation$/);
       await expect(page.getByRole('heading', { name: text(lang, 'cash-out.status-success') })).toBeVisible();
       await expect(page.getByText('4521009876')).toBeVisible();
-      await screenshot(page, `cashout-${lang}-5-success`);
+      await shot(page, `cashout-${lang}-5-success`);
       expect(orders.created()).toBe(1);
       expect(orders.accepted()).toBe(1);
 
@@ -134,7 +140,7 @@ for (const lang of LANGS) {
       await expect(saved).toHaveCount(1);
       await expect(button(page, lang, 'key-words.button-step-1')).toBeDisabled();
       await saved.getByRole('radio', { name: /Davivienda/ }).click();
-      await screenshot(page, `cashout-${lang}-6-favorite`);
+      await shot(page, `cashout-${lang}-6-favorite`);
       await toQuote(page, lang);
       await button(page, lang, 'cash-out.button-accept').click();
       await expect(page).toHaveURL(/\/home\/cashout\/status\/\d+\/operation$/);
@@ -142,7 +148,8 @@ for (const lang of LANGS) {
       await sandbox.post('/__sandbox/payment-order', { id: Number(statusOrderId(page)), status: 9 });
       await expect(page.getByRole('heading', { name: text(lang, 'cash-out.status-error') })).toBeVisible();
       await expect(button(page, lang, 'cash-out.button-error')).toBeVisible();
-      await screenshot(page, `cashout-${lang}-7-failed`);
+      await expect(page.locator('ion-modal.loading-sheet-modal.show-modal')).toHaveCount(0);
+      await shot(page, `cashout-${lang}-7-failed`);
       expect(orders.created()).toBe(2);
       expect(orders.accepted()).toBe(2);
     });
@@ -174,7 +181,7 @@ for (const lang of LANGS) {
       await expect(shownDialog(page, lang, 'cash-out.title-modal-expire')).toBeVisible({ timeout: 10_000 });
       // The open dialog hides the page from the accessibility tree, so the clock is found by its id.
       await expect(page.getByTestId('quote-timer')).toHaveText('00:03');
-      await screenshot(page, `cashout-${lang}-8-expired`);
+      await shot(page, `cashout-${lang}-8-expired`);
       // Dragged away, the dialog leaves the page; Accept stays off and a press sends nothing.
       await page.evaluate(() =>
         (

@@ -136,6 +136,16 @@ const CONTROL_SCREENS: ControlScreen[] = [
     ready: rowsShown('cashout-item'),
     home: [BACK, TABS.home],
   },
+  {
+    name: 'the cash-out wallet step',
+    layout: 'Colombian',
+    screen: 'cashout-founds',
+    reach: (page) =>
+      page.getByRole('button', { name: t('dashboardV3.label-button-cashout'), exact: true }).click(),
+    ready: (page) =>
+      expect(page.getByRole('radio', { name: new RegExp(t('cash-out.wallet-lightning')) })).toBeVisible(),
+    home: [BACK, TABS.home],
+  },
 ];
 
 // ---- looking at the page ----
@@ -429,7 +439,7 @@ const ROUTE_BOUND: RouteBound[] = [
     what: 'a withdrawal row as a button',
     state: 'the history, withdrawals',
     route: '/home/cashout/status/:id/detail',
-    find: (page) => page.locator('ion-item.ion-activatable[data-testid="cashout-item"]'),
+    find: (page) => page.locator('ion-item.ion-activatable[data-testid="cashout-item"]').first(),
   },
 ];
 

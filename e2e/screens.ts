@@ -137,6 +137,8 @@ export const SCREENS = {
   'import-wallet': { path: '/home/import-wallet', shown: button('import-wallet.button') },
   'wallet-cop': { path: '/home/options/cop', shown: comingSoon('COP') },
   'wallet-usd': { path: '/home/options/usd', shown: comingSoon('USD') },
+  // ---- the cash-out ----
+  'cashout-founds': { path: '/home/cashout/founds', shown: heading('cash-out.select-wallet-step1-cashout') },
 } satisfies Record<string, Screen>;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -193,23 +193,71 @@ function RampListSheet({
   );
 }
 
+/** The bank or virtual-wallet field and the sheet it opens; a ramp chosen there closes the sheet. */
+function RampPicker({
+  label,
+  placeholder,
+  ramps,
+  rampId,
+  search,
+  initialBreakpoint,
+  onChoose,
+}: {
+  label: string;
+  placeholder: string;
+  ramps: Ramp[];
+  rampId: number;
+  search: boolean;
+  initialBreakpoint?: number;
+  onChoose: (ramp: Ramp) => void;
+}) {
+  const [sheet, setSheet] = useState(false);
+  const choosable = choosableRamps({ ramp_list: ramps } as Rail);
+  return (
+    <>
+      <RampField
+        label={label}
+        placeholder={placeholder}
+        ramp={choosable.find((ramp) => ramp.id === rampId)}
+        open={() => setSheet(true)}
+      />
+      <SheetModal
+        openModal={sheet}
+        setOpenModal={setSheet}
+        initialBreakpoint={initialBreakpoint}
+        render={() => (
+          <RampListSheet
+            ramps={choosable}
+            search={search}
+            choose={(ramp) => {
+              onChoose(ramp);
+              setSheet(false);
+            }}
+          />
+        )}
+      />
+    </>
+  );
+}
+
 function BankTransferForm({ ramps }: { ramps: Ramp[] }) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const user = useAppSelector(selectUser);
   const form = useAppSelector(selectCashout).paymentOrderTransferBank;
-  const [sheet, setSheet] = useState(false);
   const [number, setNumber] = useState(form.account_number);
   const bank = choosableRamps({ ramp_list: ramps } as Rail).find((ramp) => ramp.id === form.ramp_id);
   useContinueEnabled(Boolean(bank) && bankFormComplete({ ...form, account_number: number }));
 
   return (
     <div className="cashout-form">
-      <RampField
+      <RampPicker
         label={t('cash-out.bank-transfer-placeholder-bank')}
         placeholder={t('cash-out.bank-transfer-placeholder-bank')}
-        ramp={bank}
-        open={() => setSheet(true)}
+        ramps={ramps}
+        rampId={form.ramp_id}
+        search
+        onChoose={(ramp) => dispatch(storePaymentOrderTransferBank({ ramp_id: ramp.id }))}
       />
       <IonSelect
         className="cashout-select"
@@ -253,20 +301,6 @@ function BankTransferForm({ ramps }: { ramps: Ramp[] }) {
         disabled
         value={`${user.firstname} ${user.lastname}`}
       />
-      <SheetModal
-        openModal={sheet}
-        setOpenModal={setSheet}
-        render={() => (
-          <RampListSheet
-            ramps={choosableRamps({ ramp_list: ramps } as Rail)}
-            search
-            choose={(ramp) => {
-              dispatch(storePaymentOrderTransferBank({ ramp_id: ramp.id }));
-              setSheet(false);
-            }}
-          />
-        )}
-      />
     </div>
   );
 }
@@ -276,7 +310,6 @@ function VirtualWalletForm({ ramps }: { ramps: Ramp[] }) {
   const dispatch = useAppDispatch();
   const user = useAppSelector(selectUser);
   const form = useAppSelector(selectCashout).paymentOrderDigitalWallet;
-  const [sheet, setSheet] = useState(false);
   const wallet = choosableRamps({ ramp_list: ramps } as Rail).find((ramp) => ramp.id === form.ramp_id);
   useContinueEnabled(Boolean(wallet) && Boolean(user.phone));
 
@@ -286,11 +319,14 @@ function VirtualWalletForm({ ramps }: { ramps: Ramp[] }) {
 
   return (
     <div className="cashout-form">
-      <RampField
+      <RampPicker
         label={t('cash-out.virtual-wallet-name')}
         placeholder={t('cash-out.virtual-wallet-placeholder-wallet')}
-        ramp={wallet}
-        open={() => setSheet(true)}
+        ramps={ramps}
+        rampId={form.ramp_id}
+        search={false}
+        initialBreakpoint={0.7}
+        onChoose={(ramp) => dispatch(storePaymentOrderDigitalWallet({ ramp_id: ramp.id }))}
       />
       <IonInput
         className="cashout-input"
@@ -300,21 +336,6 @@ function VirtualWalletForm({ ramps }: { ramps: Ramp[] }) {
         maxlength={20}
         disabled
         value={user.phone}
-      />
-      <SheetModal
-        openModal={sheet}
-        setOpenModal={setSheet}
-        initialBreakpoint={0.7}
-        render={() => (
-          <RampListSheet
-            ramps={choosableRamps({ ramp_list: ramps } as Rail)}
-            search={false}
-            choose={(ramp) => {
-              dispatch(storePaymentOrderDigitalWallet({ ramp_id: ramp.id }));
-              setSheet(false);
-            }}
-          />
-        )}
       />
     </div>
   );
