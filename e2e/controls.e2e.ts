@@ -216,6 +216,16 @@ const CONTROL_SCREENS: ControlScreen[] = [
       [t('ProfileInfo.save')]: 'saves the names unchanged; its toast says so',
     },
   },
+  {
+    name: 'the cash-out wallet step',
+    layout: 'Colombian',
+    screen: 'cashout-founds',
+    reach: (page) =>
+      page.getByRole('button', { name: t('dashboardV3.label-button-cashout'), exact: true }).click(),
+    ready: (page) =>
+      expect(page.getByRole('radio', { name: new RegExp(t('cash-out.wallet-lightning')) })).toBeVisible(),
+    home: [BACK, TABS.home],
+  },
 ];
 
 // ---- looking at the page ----
@@ -526,7 +536,7 @@ const ROUTE_BOUND: RouteBound[] = [
     what: 'a withdrawal row as a button',
     state: 'the history, withdrawals',
     route: '/home/cashout/status/:id/detail',
-    find: (page) => page.locator('ion-item.ion-activatable[data-testid="cashout-item"]'),
+    find: (page) => page.locator('ion-item.ion-activatable[data-testid="cashout-item"]').first(),
   },
   {
     what: 'the Ambassadors row',

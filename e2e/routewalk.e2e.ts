@@ -743,6 +743,38 @@ ROADS.push({
   ],
 });
 
+// The cash-out: the dashboard's Withdraw, and the later steps typed before the earlier ones were done.
+ROADS.push({
+  name: 'signed in: the cash-out wallet step and back; later steps typed too early go to the first',
+  phone: 'returning',
+  steps: [
+    { by: 'opening the app', act: open('/pin'), to: 'pin' },
+    signInWithPin,
+    {
+      by: "the dashboard's Withdraw",
+      act: tapButton('dashboardV3.label-button-cashout'),
+      to: 'cashout-founds',
+    },
+    { by: "the wallet step's back arrow", act: tapToolbarBack, to: 'dashboard' },
+    {
+      by: 'following a link to the amount step',
+      act: followLink('/home/cashout/amount'),
+      to: 'cashout-founds',
+    },
+    { by: "the wallet step's back arrow", act: tapToolbarBack, to: 'dashboard' },
+    {
+      by: 'following a link to the destination step',
+      act: followLink('/home/cashout/methods'),
+      to: 'cashout-founds',
+    },
+    {
+      by: 'following a link to the confirmation step',
+      act: followLink('/home/cashout/confirmation'),
+      to: 'cashout-founds',
+    },
+  ],
+});
+
 // ---- the walk ----
 
 const PHONES: Record<Phone, (page: Page) => Promise<void>> = {

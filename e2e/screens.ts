@@ -181,6 +181,8 @@ export const SCREENS = {
       page.getByRole('radio', { name: text(lang, 'settings.english'), exact: true }),
   },
   'delete-account': { path: '/settings/delete-account', shown: heading('delete-account.subtitle-header') },
+  // ---- the cash-out ----
+  'cashout-founds': { path: '/home/cashout/founds', shown: heading('cash-out.select-wallet-step1-cashout') },
 } satisfies Record<string, Screen>;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -28,6 +28,13 @@ export const HOME_ROUTES = Object.freeze({
   referralAwards: '/home/referral/awards',
   profile: '/home/profile',
   profileInfo: '/home/profileinfo',
+  cashoutFounds: '/home/cashout/founds',
+  cashoutAmount: '/home/cashout/amount',
+  cashoutMethods: '/home/cashout/methods',
+  cashoutConfirmation: '/home/cashout/confirmation',
+  cashoutStatusOperation: '/home/cashout/status/:id/operation',
+  cashoutStatusDetail: '/home/cashout/status/:id/detail',
+  cashoutStatusPending: '/home/cashout/status/:id/pending',
 });
 
 export type HomeScreen = keyof typeof HOME_ROUTES;

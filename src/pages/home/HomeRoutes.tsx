@@ -60,6 +60,11 @@ const ReferralRewards = lazy(() =>
 );
 const ProfilePage = lazy(() => import('../profile/ProfilePage'));
 const ProfileInfo = lazy(() => import('../profile/ProfileInfo'));
+const CashoutSelectWallet = lazy(() => import('../cashout/CashoutSelectWallet'));
+const CashoutAmount = lazy(() => import('../cashout/CashoutAmount'));
+const CashoutSelectMethod = lazy(() => import('../cashout/CashoutSelectMethod'));
+const CashoutConfirmation = lazy(() => import('../cashout/CashoutConfirmation'));
+const CashoutStatus = lazy(() => import('../cashout/CashoutStatus'));
 
 /** One page a row of the home route table; a new page is added to both. */
 const HOME_PAGES: Readonly<Record<HomeScreen, ReactElement>> = {
@@ -95,6 +100,13 @@ const HOME_PAGES: Readonly<Record<HomeScreen, ReactElement>> = {
   referralAwards: <ReferralRewards />,
   profile: <ProfilePage />,
   profileInfo: <ProfileInfo />,
+  cashoutFounds: <CashoutSelectWallet />,
+  cashoutAmount: <CashoutAmount />,
+  cashoutMethods: <CashoutSelectMethod />,
+  cashoutConfirmation: <CashoutConfirmation />,
+  cashoutStatusOperation: <CashoutStatus environment="operation" />,
+  cashoutStatusDetail: <CashoutStatus environment="detail" />,
+  cashoutStatusPending: <CashoutStatus environment="pending" />,
 };
 
 const TAB_ICONS: Record<HomeTab, string> = {

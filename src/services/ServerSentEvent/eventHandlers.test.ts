@@ -150,6 +150,30 @@ describe('payment-order events', () => {
     expect(store.getState().cashout.lastTransaction.id).toBe('');
   });
 
+  it('saves a new favourite whose account and name only glue into a kept one', () => {
+    const kept = { account_number: '12', name: '3Bank' };
+    store.dispatch(storeFavoriteMethods({ favoriteMethods: [kept] }));
+    store.dispatch(
+      storeLastTransaction({
+        lastTransaction: {
+          id: '42',
+          checkFavoriteMethod: true,
+          favorite: { account_number: '123', name: 'Bank' },
+        },
+      }),
+    );
+    fire(EVENT_NAMES.paymentOrder, '42,7');
+    expect(store.getState().cashout.favoriteMethods).toEqual([kept, { account_number: '123', name: 'Bank' }]);
+  });
+
+  it('ignores a final status of another order with a log line', () => {
+    const warn = vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    fire(EVENT_NAMES.paymentOrder, '41,7');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('not under way ignored'));
+    expect(store.getState().cashout.favoriteMethods).toEqual([]);
+    warn.mockRestore();
+  });
+
   it.each([
     ['/home/history', 7],
     ['/home/cashout/status/42/pending', 7],

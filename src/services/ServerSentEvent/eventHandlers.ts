@@ -2,7 +2,6 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { ZelvoxConstants as K } from '../../constants';
 import type { WalletType } from '../../constants/valueSets';
 import { removePreference, setPreference } from '../../storage';
-import type { JsonRecord } from '../../store/copyRules';
 import {
   storeDisconnect,
   storeFavoriteMethods,
@@ -17,6 +16,7 @@ import {
 import { storeUnconfirmedTransactions } from '../../store/slices/TransactionHistorySlice';
 import { storeWalletLightning } from '../../store/slices/WalletLightningSlice';
 import { storeWalletSegwit } from '../../store/slices/WalletSegwitSlice';
+import { isSameFavorite } from '../../utils/favoriteIdentity';
 import { logger } from '../../utils/logger';
 import {
   isFinalPaymentStatus,
@@ -53,9 +53,6 @@ function dropped(event: string): void {
   logger.warn(`INFO:ServerSentEvent: unreadable ${event} event ignored`);
 }
 
-const favoriteKey = (method: JsonRecord | undefined) =>
-  `${String(method?.account_number ?? '')}${String(method?.name ?? '')}`;
-
 /** The steps a final status of the withdrawal under way sets off, in order. */
 export function applyFinalPaymentOrder(
   order: PaymentOrderEvent & { status: number },
@@ -65,8 +62,8 @@ export function applyFinalPaymentOrder(
   const { lastTransaction, favoriteMethods } = getState().cashout;
 
   if (lastTransaction.checkFavoriteMethod && order.status === PAYMENT_ORDER_SUCCESS) {
-    const wanted = favoriteKey(lastTransaction.favorite);
-    if (!favoriteMethods.some((method) => favoriteKey(method) === wanted)) {
+    const wanted = lastTransaction.favorite;
+    if (!favoriteMethods.some((method) => isSameFavorite(method, wanted))) {
       const list = [...favoriteMethods, { ...lastTransaction.favorite }];
       dispatch(storeFavoriteMethods({ favoriteMethods: list }));
       void setPreference(K.FAVORITE_METHODS_CASHOUT, JSON.stringify(list)).catch((error: unknown) =>

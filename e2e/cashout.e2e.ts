@@ -1,0 +1,200 @@
+import type { Page, Request } from '@playwright/test';
+import { test, expect, animationsSettled, screenshot } from './fixtures';
+import { DEMO, signInOnReturningPhone } from './phone';
+import { BROWSER_LOCALE, LANGS, text, type Lang } from './screens';
+
+const ORDERS_PATH = '/v1/production/teller/payment-orders';
+
+/** The payment-order requests the page sends: creations (POST) and acceptances (PUT). */
+function countOrders(page: Page): { created: () => number; accepted: () => number } {
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith(ORDERS_PATH)) sent.push(request);
+  });
+  return {
+    created: () => sent.filter((request) => request.method() === 'POST').length,
+    accepted: () => sent.filter((request) => request.method() === 'PUT').length,
+  };
+}
+
+/** A picture once the sheets and fades have come to rest. */
+async function shot(page: Page, name: string): Promise<void> {
+  await animationsSettled(page);
+  await screenshot(page, name);
+}
+
+const button = (page: Page, lang: Lang, key: string) =>
+  page.getByRole('button', { name: text(lang, key), exact: true });
+
+/** An overlay the kit keeps in the page after it has closed does not count. */
+const shownDialog = (page: Page, lang: Lang, key: string) =>
+  page.locator('ion-modal.show-modal').getByRole('alertdialog', { name: text(lang, key) });
+
+async function chooseInActionSheet(page: Page, option: string): Promise<void> {
+  const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
+  await sheet.getByRole('radio', { name: option }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/** The Lightning wallet on step 1 → the amount typed on the keypad → the destination step. */
+async function enterAmount(page: Page, lang: Lang, pesos: string, shots: boolean): Promise<void> {
+  await expect(page).toHaveURL(/\/home\/cashout\/founds$/);
+  await page.getByRole('radio', { name: new RegExp(text(lang, 'cash-out.wallet-lightning')) }).click();
+  if (shots) await shot(page, `cashout-${lang}-1-wallet`);
+  await button(page, lang, 'key-words.button-step-1').click();
+
+  await expect(page).toHaveURL(/\/home\/cashout\/amount$/);
+  await expect(page.locator('ion-modal.loading-sheet-modal.show-modal')).toHaveCount(0);
+  await page.getByRole('textbox', { name: /^(Monto en |Amount in )COP$/ }).click();
+  const keypad = page.getByTestId('cashout-keypad');
+  for (const digit of pesos) await keypad.getByRole('button', { name: digit, exact: true }).click();
+  await expect(page.getByRole('textbox', { name: /^(Monto en |Amount in )COP$/ })).toHaveValue(/^\$\d/);
+  if (shots) await shot(page, `cashout-${lang}-2-amount`);
+  await keypad.getByRole('button', { name: text(lang, 'cash-out.button-accept'), exact: true }).click();
+  await button(page, lang, 'key-words.button-step-1').click();
+  await expect(page).toHaveURL(/\/home\/cashout\/methods$/);
+}
+
+/** Continue on the destination step, to the quote. */
+async function toQuote(page: Page, lang: Lang): Promise<void> {
+  await expect(button(page, lang, 'key-words.button-step-1')).toBeEnabled();
+  await button(page, lang, 'key-words.button-step-1').click();
+  await expect(page).toHaveURL(/\/home\/cashout\/confirmation$/);
+  await expect(
+    page.getByRole('heading', { name: text(lang, 'cash-out.title-modal-confirmation') }),
+  ).toBeVisible();
+  await expect(page.getByRole('timer')).toHaveText(/^0\d:\d\d$/);
+}
+
+const statusOrderId = (page: Page) => /\/status\/(\d+)\/operation$/.exec(new URL(page.url()).pathname)?.[1];
+
+for (const lang of LANGS) {
+  test.describe(`cash-out (${lang})`, () => {
+    test.use({ locale: BROWSER_LOCALE[lang] });
+
+    test.beforeEach(async ({ page, sandbox }) => {
+      // Withdrawals pay pesos; the test shows them in pesos too.
+      await page.addInitScript(() => {
+        if (!localStorage.getItem('CapacitorStorage.DEFAULT_CURRENCY'))
+          localStorage.setItem('CapacitorStorage.DEFAULT_CURRENCY', 'COP');
+      });
+      await sandbox.post('/__sandbox/identity', { userId: DEMO.id, document_id: '1020304050' });
+      await sandbox.post('/__sandbox/payment-order-settings', { statuses: [1, 3, 7], stepMs: 400 });
+    });
+
+    test('withdraws to a new bank account saved as a favourite, live to success; then from the favourite to a failure', async ({
+      page,
+      sandbox,
+    }) => {
+      test.setTimeout(120_000);
+      const orders = countOrders(page);
+      await signInOnReturningPhone(page);
+      await button(page, lang, 'dashboardV3.label-button-cashout').click();
+      await enterAmount(page, lang, '60000', true);
+
+      // A new bank account: the bank from the sheet's search, the type, the number, and the favourite box.
+      await expect(page.getByRole('tab', { name: text(lang, 'cash-out.add-tab-step3') })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await page.getByRole('button', { name: text(lang, 'cash-out.bank-transfer-placeholder-bank') }).click();
+      await page.locator('ion-modal.show-modal ion-searchbar input').fill('davi');
+      await expect(page.locator('ion-modal.show-modal').getByText('Bancolombia')).toHaveCount(0);
+      await page.locator('ion-modal.show-modal').getByText('Davivienda').click();
+      await expect(page.locator('ion-modal.sheet-modal.show-modal')).toHaveCount(0);
+      await page
+        .locator('ion-select')
+        .filter({ hasText: text(lang, 'cash-out.label-type-account') })
+        .click();
+      await chooseInActionSheet(page, text(lang, 'cash-out.bank-transfer-savings'));
+      const number = page.getByRole('textbox', { name: text(lang, 'cash-out.bank-transfer-account') });
+      await number.fill('1234');
+      await expect(button(page, lang, 'key-words.button-step-1')).toBeDisabled();
+      await number.fill('4521009876');
+      const favorite = page.getByRole('checkbox', { name: text(lang, 'cash-out.check-favorite-text') });
+      await favorite.click();
+      await expect(favorite).toBeChecked();
+      await shot(page, `cashout-${lang}-3-new-bank`);
+
+      await toQuote(page, lang);
+      await expect(page.getByText('Davivienda')).toBeVisible();
+      await shot(page, `cashout-${lang}-4-quote`);
+      await button(page, lang, 'cash-out.button-accept').click();
+
+      // The status follows the order's stream to its final status.
+      await expect(page).toHaveURL(/\/home\/cashout\/status\/\d+\/operation$/);
+      await expect(page.getByRole('heading', { name: text(lang, 'cash-out.status-success') })).toBeVisible();
+      await expect(page.getByText('4521009876')).toBeVisible();
+      await shot(page, `cashout-${lang}-5-success`);
+      expect(orders.created()).toBe(1);
+      expect(orders.accepted()).toBe(1);
+
+      // Again, from the favourite just saved; this time the sandbox fails the order.
+      await sandbox.post('/__sandbox/payment-order-settings', { statuses: [] });
+      await button(page, lang, 'cash-out.button-success').click();
+      await enterAmount(page, lang, '55000', false);
+      await expect(
+        page.getByRole('tab', { name: text(lang, 'cash-out.favorite-tab-step3') }),
+      ).toHaveAttribute('aria-selected', 'true');
+      const saved = page.getByTestId('favorite-method');
+      await expect(saved).toHaveCount(1);
+      await expect(button(page, lang, 'key-words.button-step-1')).toBeDisabled();
+      await saved.getByRole('radio', { name: /Davivienda/ }).click();
+      await shot(page, `cashout-${lang}-6-favorite`);
+      await toQuote(page, lang);
+      await button(page, lang, 'cash-out.button-accept').click();
+      await expect(page).toHaveURL(/\/home\/cashout\/status\/\d+\/operation$/);
+      await expect(page.locator('ion-modal.loading-sheet-modal.show-modal')).toHaveCount(1);
+      await sandbox.post('/__sandbox/payment-order', { id: Number(statusOrderId(page)), status: 9 });
+      await expect(page.getByRole('heading', { name: text(lang, 'cash-out.status-error') })).toBeVisible();
+      await expect(button(page, lang, 'cash-out.button-error')).toBeVisible();
+      await expect(page.locator('ion-modal.loading-sheet-modal.show-modal')).toHaveCount(0);
+      await shot(page, `cashout-${lang}-7-failed`);
+      expect(orders.created()).toBe(2);
+      expect(orders.accepted()).toBe(2);
+    });
+
+    test('an expired quote cannot be accepted', async ({ page, sandbox }) => {
+      const orders = countOrders(page);
+      // Three seconds of quote, on the app's clock and at the sandbox.
+      await sandbox.post('/__sandbox/configuration', {
+        merge: { cashout: { COP: 50000, USD: 10, expire_time_quote: 0.05 } },
+      });
+      await sandbox.post('/__sandbox/payment-order-settings', { quoteLifetimeMs: 3000 });
+      await signInOnReturningPhone(page);
+      await button(page, lang, 'dashboardV3.label-button-cashout').click();
+      await enterAmount(page, lang, '70000', false);
+      // A virtual wallet this time; the cash-in rail is never offered.
+      await page
+        .locator('ion-select')
+        .filter({ hasText: text(lang, 'cash-out.label-withdrawal-method') })
+        .click();
+      const rails = page.locator('ion-action-sheet:not(.overlay-hidden)');
+      await expect(rails.getByRole('radio', { name: 'Transferencia bancaria' })).toBeVisible();
+      await expect(rails.getByRole('radio', { name: 'PSE' })).toHaveCount(0);
+      await chooseInActionSheet(page, 'Billetera virtual');
+      await page.getByRole('button', { name: text(lang, 'cash-out.virtual-wallet-name') }).click();
+      await page.locator('ion-modal.show-modal').getByText('Nequi').click();
+      await expect(page.locator('ion-modal.sheet-modal.show-modal')).toHaveCount(0);
+      await toQuote(page, lang);
+      // The expiry dialog once the time is up; Accept stays off.
+      await expect(shownDialog(page, lang, 'cash-out.title-modal-expire')).toBeVisible({ timeout: 10_000 });
+      // The open dialog hides the page from the accessibility tree, so the clock is found by its id.
+      await expect(page.getByTestId('quote-timer')).toHaveText('00:03');
+      await shot(page, `cashout-${lang}-8-expired`);
+      // Dragged away, the dialog leaves the page; Accept stays off and a press sends nothing.
+      await page.evaluate(() =>
+        (
+          document.querySelector('ion-modal.show-modal') as unknown as { dismiss: () => Promise<boolean> }
+        ).dismiss(),
+      );
+      await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+      await expect(button(page, lang, 'cash-out.button-accept')).toBeDisabled();
+      await button(page, lang, 'cash-out.button-accept').click({ force: true });
+      await expect(page.getByTestId('quote-timer')).toHaveText('00:03');
+      expect(orders.accepted()).toBe(0);
+      await button(page, lang, 'cash-out.fix-button-modal-confirmation').click();
+      await expect(page).toHaveURL(/\/home\/cashout\/methods$/);
+    });
+  });
+}

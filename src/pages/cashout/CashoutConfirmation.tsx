@@ -1,0 +1,166 @@
+import { IonButton, useIonRouter } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Navigate } from 'react-router-dom';
+import { useApiRequest } from '../../api/useApiRequest';
+import { ModalDialog } from '../../components/Layouts/ModalDialog';
+import { ZelvoxConstants as K } from '../../constants';
+import { useUsdPrice } from '../../services/AppSettings/useUsdPrice';
+import { useAuthentication } from '../../services/Authentication/AuthenticationContext';
+import { setPreference } from '../../storage';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectCashout, storeDisconnect, storeLastTransaction } from '../../store/slices/CashoutSlice';
+import { selectCashoutConfiguration } from '../../store/slices/ConfigSlice';
+import { selectSettings } from '../../store/slices/SettingsSlice';
+import { logger } from '../../utils/logger';
+import { formatUnitAmount } from '../../utils/unitDisplay';
+import { sendOutcome } from '../send/sendRules';
+import { CashoutChip, CashoutFrame, CashoutLoading, CashoutMessageDialog } from './CashoutFrame';
+import {
+  fiatInCurrency,
+  isQuoteExpired,
+  lastWithdrawal,
+  quoteClock,
+  quoteLifetimeMs,
+  sourceWalletLabel,
+  type OrderFigures,
+} from './cashoutRules';
+import { useQuoteTimer } from './useQuoteTimer';
+
+type Quote = OrderFigures & { quotedAt: number; to: string };
+
+function DetailRow({ titleLabel, textLabel }: { titleLabel: string; textLabel: string }) {
+  return (
+    <div className="cashout-detail-row">
+      <span className="cashout-detail-row__label">{titleLabel}</span>
+      <span className="cashout-detail-row__text">{textLabel}</span>
+    </div>
+  );
+}
+
+/** Step 4: the priced sale with its running quote; Accept confirms the payment order. */
+export default function CashoutConfirmation() {
+  const { t } = useTranslation();
+  const router = useIonRouter();
+  const dispatch = useAppDispatch();
+  const request = useApiRequest();
+  const { unauthorizedToken } = useAuthentication();
+  const settings = useAppSelector(selectSettings);
+  const cashout = useAppSelector(selectCashout);
+  const expire = useAppSelector(selectCashoutConfiguration).expire_time_quote;
+  const [usdPrice] = useUsdPrice(settings.default_currency !== 'USD');
+  const quote = cashout.responseQuotePaymentOrder as Partial<Quote>;
+  const lifetime = quoteLifetimeMs(expire);
+  const { elapsedMs, expired } = useQuoteTimer(Number(quote.quotedAt), lifetime);
+  const [expiryClosed, setExpiryClosed] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<'refused' | 'unclear' | null>(null);
+  const [unclear, setUnclear] = useState(false);
+  const pressed = useRef(false);
+
+  if (!quote.id || typeof quote.totalSats !== 'string') return <Navigate to="/home/cashout/founds" replace />;
+
+  const unit = settings.default_btc_unit;
+  const currency = settings.default_currency;
+  const id = quote.id;
+
+  const accept = async () => {
+    // The clock decides, not the dialog: a quote past its time is never accepted.
+    if (pressed.current || unclear || isQuoteExpired(Number(quote.quotedAt), Date.now(), lifetime)) return;
+    pressed.current = true;
+    setBusy(true);
+    const answer = await request(`/teller/payment-orders/${encodeURIComponent(id)}`, 'PUT', {});
+    if (unauthorizedToken(answer)) return;
+    const outcome = sendOutcome(answer);
+    setBusy(false);
+    if (outcome !== 'accepted') {
+      if (outcome === 'refused') pressed.current = false;
+      else {
+        setUnclear(true);
+        logger.warn('INFO:Cashout: the acceptance answer was unclear; not sent again');
+      }
+      setError(outcome === 'refused' ? 'refused' : 'unclear');
+      return;
+    }
+    const underWay = lastWithdrawal(id, cashout.checkFavoriteMethod, {
+      ...quote,
+      account_number: quote.account_number,
+      account_type: quote.account_type,
+    });
+    dispatch(storeDisconnect({ disconnect: false }));
+    dispatch(storeLastTransaction({ lastTransaction: underWay }));
+    await setPreference(K.ID_OF_THE_LAST_WITHDRAWAL_TRANSACTION, JSON.stringify(underWay)).catch(
+      (failure: unknown) => logger.warn('Last withdrawal not stored', failure),
+    );
+    router.push(`/home/cashout/status/${encodeURIComponent(id)}/operation`, 'forward', 'replace');
+  };
+
+  const fees = `${formatUnitAmount(unit, quote.feeSats)} ${unit} ($${fiatInCurrency(quote.feesCop ?? '0', currency, usdPrice)} ${currency})`;
+
+  return (
+    <CashoutFrame step={4}>
+      <h2 className="cashout__heading">{t('cash-out.title-modal-confirmation')}</h2>
+      <p className="cashout__label">{t('cash-out.status-buy-total')}</p>
+      <p
+        className="cashout__total"
+        data-testid="cashout-total"
+      >{`${formatUnitAmount(unit, quote.totalSats)} ${unit}`}</p>
+      <p className="cashout__label">{t('cash-out.status-success-amount')}</p>
+      <p className="cashout__receive" data-testid="cashout-receive">
+        {`$${fiatInCurrency(quote.payCop ?? '0', currency, usdPrice)} ${currency}`}
+      </p>
+      <p className="cashout__note">{t('cash-out.timer-text')}</p>
+      <p className="cashout__timer" role="timer" data-testid="quote-timer">
+        {quoteClock(Math.min(elapsedMs, lifetime))}
+      </p>
+      <DetailRow
+        titleLabel={t('cash-out.status-buy-amount')}
+        textLabel={`${formatUnitAmount(unit, quote.buySats)} ${unit}`}
+      />
+      <DetailRow titleLabel={t('cash-out.status-success-fees')} textLabel={fees} />
+      <DetailRow
+        titleLabel={t('cash-out.status-success-from')}
+        textLabel={sourceWalletLabel(t('dashboardV3.label-wallet'), cashout.step1.wallet_selected_cashout)}
+      />
+      <DetailRow titleLabel={t('cash-out.status-success-to')} textLabel={quote.to ?? ''} />
+      <IonButton expand="block" disabled={expired || busy || unclear} onClick={() => void accept()}>
+        {t('cash-out.button-accept')}
+      </IonButton>
+      <IonButton
+        expand="block"
+        fill="outline"
+        onClick={() => router.push('/home/cashout/methods', 'back', 'replace')}
+      >
+        {t('cash-out.fix-button-modal-confirmation')}
+      </IonButton>
+      <CashoutLoading open={busy} />
+      <CashoutMessageDialog
+        open={error !== null}
+        setOpen={(open) => !open && setError(null)}
+        heading="error"
+        message={error ? t(error === 'refused' ? 'cash-out.error-pay' : 'cash-out.error-unclear-accept') : ''}
+      >
+        {error === 'unclear' && (
+          <CashoutChip
+            label={t('cash-out.go-history')}
+            onClick={() => router.push('/home/history', 'root', 'replace')}
+          />
+        )}
+      </CashoutMessageDialog>
+      <ModalDialog
+        openModal={expired && !expiryClosed}
+        setOpenModal={(open) => !open && setExpiryClosed(true)}
+        initialBreakpoint={0.5}
+        render={() => (
+          <div className="cashout-dialog" role="alertdialog" aria-label={t('cash-out.title-modal-expire')}>
+            <h2>{t('cash-out.title-modal-expire')}</h2>
+            <p>{t('cash-out.description-modal-expire')}</p>
+            <IonButton expand="block" onClick={() => router.push('/home/cashout/amount', 'back', 'replace')}>
+              {t('cash-out.button-modal-expire')}
+            </IonButton>
+          </div>
+        )}
+      />
+    </CashoutFrame>
+  );
+}
