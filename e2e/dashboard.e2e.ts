@@ -220,9 +220,9 @@ test.describe('dashboard layouts', () => {
     await screenshot(page, 'dashboard-guest');
   });
 
-  // Deposit and Withdraw come with their screens (e2e/controls.e2e.ts holds every such control to the route
-  // table); until then a Colombian user moves bitcoin like everyone else.
-  test('a Colombian user gets Receive and Send until the buy and cash-out screens exist, the peso box and the card banner', async ({
+  // Deposit and Withdraw each come with their screen (e2e/controls.e2e.ts holds every such control to the route
+  // table): the cash-out exists, the buy screen not yet, so Receive stays where Deposit will be.
+  test('a Colombian user gets Receive and Withdraw until the buy screen exists, the peso box and the card banner', async ({
     page,
     sandbox,
   }) => {
@@ -230,9 +230,9 @@ test.describe('dashboard layouts', () => {
     await signInWithPin(page);
     const dashboard = page.getByTestId('dashboard');
     await expect(dashboard.getByRole('button', { name: 'Recibir', exact: true })).toBeVisible();
-    await expect(dashboard.getByRole('button', { name: 'Enviar', exact: true })).toBeVisible();
+    await expect(dashboard.getByRole('button', { name: 'Retirar', exact: true })).toBeVisible();
     await expect(dashboard.getByRole('button', { name: 'Depositar' })).toHaveCount(0);
-    await expect(dashboard.getByRole('button', { name: 'Retirar' })).toHaveCount(0);
+    await expect(dashboard.getByRole('button', { name: 'Enviar', exact: true })).toHaveCount(0);
     await expect(page.getByText('Saldo en COP')).toBeVisible();
     await expect(page.getByText('Activa gratis tu tarjeta débito Zelvox')).toBeVisible();
     // Not verified: the banner opens the identity sheet instead of its route.
