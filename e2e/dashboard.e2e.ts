@@ -253,9 +253,8 @@ test.describe('dashboard layouts', () => {
     await expect(page.getByRole('button', { name: 'Enviar' })).toBeVisible();
     await expect(page.getByText('Saldo en COP')).toHaveCount(0);
     await expect(page.getByText('Activa gratis tu tarjeta débito Zelvox')).toHaveCount(0);
-    // Its profile page is not built yet: the card informs and is no button.
-    await expect(page.getByText('Eres un usuario privilegiado')).toBeAttached();
-    await expect(page.getByRole('button', { name: /Eres un usuario privilegiado/ })).toHaveCount(0);
+    // A verified user's first card leads to the profile.
+    await expect(page.getByRole('button', { name: /Eres un usuario privilegiado/ })).toBeAttached();
     await settle(page);
     await screenshot(page, 'dashboard-abroad');
   });

@@ -212,6 +212,8 @@ export async function expectNoHiddenPage(page: Page): Promise<void> {
  */
 export async function expectSeen(locator: Locator): Promise<void> {
   await expect(locator).toBeVisible();
+  // As a person would, scroll to it first: a control low on a long page is seen once scrolled to.
+  await locator.scrollIntoViewIfNeeded();
   await expect
     .poll(() =>
       locator.evaluate((element) => {
