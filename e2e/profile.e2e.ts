@@ -148,7 +148,13 @@ test.describe('account deletion', () => {
     await typePin(page, DEMO.pin);
     await openDeletion(page);
     await confirmDeletion(page);
-    await expect(page).not.toHaveURL(/\/settings\/delete-account$/);
+    // The filed ticket opens; back on the dashboard, the deletion page says it was filed.
+    await expect(page).toHaveURL(/\/support\/detail\/[^/]+$/);
+    await expect(
+      page.getByRole('heading', { name: new RegExp(`^${es('support.detail-ticket')}:`) }),
+    ).toBeVisible();
+    await page.reload();
+    await typePin(page, DEMO.pin);
     await openDeletion(page);
     await expect(page.getByTestId('delete-account-message')).toHaveText(es('delete-account.ticket-created'));
     await expect(
