@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { useApiRequest } from '../../api/useApiRequest';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectPersonalReferralCode, selectUserId, storeReferralCode } from '../../store/slices/UserSlice';
+import { useStillSignedIn } from '../../store/signedInUser';
 
 interface ReferralAnswer {
   code?: unknown;
@@ -13,15 +14,14 @@ let askingFor = '';
 
 /**
  * Asks for the signed-in user's referral code while none is loaded or failing. An answer that arrives after the
- * user changed is dropped; the code itself is emptied at every sign-out with the rest of the user's data.
+ * user changed, even once the piece that asked is gone, is dropped; the code itself is emptied at every sign-out with the rest of the user's data.
  */
 export function useReferralCode() {
   const request = useApiRequest();
   const dispatch = useAppDispatch();
   const referral = useAppSelector(selectPersonalReferralCode);
   const userId = useAppSelector(selectUserId);
-  const currentUser = useRef(userId);
-  currentUser.current = userId;
+  const stillSignedIn = useStillSignedIn();
   const { isLoading, error } = referral;
 
   useEffect(() => {
@@ -29,8 +29,8 @@ export function useReferralCode() {
     if (!userId || isLoading || error || askingFor === owner) return;
     askingFor = owner;
     void request<ReferralAnswer>(`/referral/${encodeURIComponent(owner)}`, 'GET').then((answer) => {
-      askingFor = '';
-      if (String(currentUser.current) !== owner) return;
+      if (askingFor === owner) askingFor = '';
+      if (!stillSignedIn(owner)) return;
       const body = answer.body;
       const code = typeof body?.code === 'string' ? body.code : '';
       const referred =
@@ -50,7 +50,7 @@ export function useReferralCode() {
         }),
       );
     });
-  }, [dispatch, request, userId, isLoading, error]);
+  }, [dispatch, request, userId, isLoading, error, stillSignedIn]);
 
   return referral;
 }

@@ -28,8 +28,8 @@ function signedIn(id: number) {
   const store = configureStore({ reducer: { cashback, user } });
   store.dispatch(storeUser({ id, type: 'user' }));
   const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
-  renderHook(() => useCashbackLoader(), { wrapper });
-  return store;
+  const { unmount } = renderHook(() => useCashbackLoader(), { wrapper });
+  return Object.assign(store, { unmount });
 }
 
 const next = async (resource: string) => {
@@ -66,6 +66,16 @@ describe('useCashbackLoader', () => {
     (await next('/cashback/transactions/2002')).answer({ status_code: 404, error: 'none' });
     await waitFor(() => expect(store.getState().cashback.transactions.loaded_trs).toBe(true));
     expect(store.getState().cashback.transactions).toMatchObject({ list_transactions: [], error_trs: false });
+  });
+
+  it('drops a late answer once the page that asked is gone and the user signed out', async () => {
+    const store = signedIn(1001);
+    const campaigns = await next('/cashback/campaigns');
+    // Signing out takes the page away first, then empties the store.
+    store.unmount();
+    act(() => void store.dispatch(resetUserData()));
+    await act(async () => campaigns.answer({ status_code: 200, body: [{ id: 7, name: 'Old store' }] }));
+    expect(store.getState().cashback).toMatchObject({ loaded: false, list_campaigns: [] });
   });
 
   it.each([

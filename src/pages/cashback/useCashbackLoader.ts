@@ -1,10 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import type { ApiResponse } from '../../api/apiRequest';
 import { useApiRequest } from '../../api/useApiRequest';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectCashback, storeListCampaigns, storeListTransaction } from '../../store/slices/CashbackSlice';
 import type { JsonRecord } from '../../store/copyRules';
 import { selectUserId, selectUserType } from '../../store/slices/UserSlice';
+import { useStillSignedIn } from '../../store/signedInUser';
 
 const hasError = (error: unknown) => error !== null && error !== undefined && error !== false && error !== '';
 
@@ -32,8 +33,8 @@ const listOf = (body: unknown): JsonRecord[] =>
 
 /**
  * Fills the cashback slice for the signed-in user: the campaigns first, then that user's transactions. An answer
- * that comes back after the user changed (a sign-out, another account) is dropped, so one account never sees
- * another's cashback; the slice itself is emptied at every sign-out.
+ * that comes back after the user changed (a sign-out, another account), even once this page is gone, is dropped,
+ * so one account never sees another's cashback; the slice itself is emptied with the rest of the user's data.
  */
 export function useCashbackLoader(): void {
   const request = useApiRequest();
@@ -42,19 +43,17 @@ export function useCashbackLoader(): void {
   const { loaded_trs, error_trs } = transactions;
   const userId = useAppSelector(selectUserId);
   const userType = useAppSelector(selectUserType);
-  const currentUser = useRef(userId);
-  currentUser.current = userId;
+  const stillSignedIn = useStillSignedIn();
 
   useEffect(() => {
     if (userType === 'anonymous' || !userId) return;
     const owner = String(userId);
-    const stillHers = () => String(currentUser.current) === owner;
 
     if (!loaded && !error && asking.campaigns !== owner) {
       asking.campaigns = owner;
       void request<unknown>('/cashback/campaigns', 'GET').then((answer) => {
-        asking.campaigns = '';
-        if (!stillHers()) return;
+        if (asking.campaigns === owner) asking.campaigns = '';
+        if (!stillSignedIn(owner)) return;
         const failed = campaignsFailed(answer);
         dispatch(
           storeListCampaigns({
@@ -69,8 +68,8 @@ export function useCashbackLoader(): void {
     if (loaded && !loaded_trs && !error_trs && asking.transactions !== owner) {
       asking.transactions = owner;
       void request<unknown>(`/cashback/transactions/${encodeURIComponent(owner)}`, 'GET').then((answer) => {
-        asking.transactions = '';
-        if (!stillHers()) return;
+        if (asking.transactions === owner) asking.transactions = '';
+        if (!stillSignedIn(owner)) return;
         const failed = transactionsFailed(answer);
         dispatch(
           storeListTransaction({
@@ -84,5 +83,5 @@ export function useCashbackLoader(): void {
         );
       });
     }
-  }, [dispatch, request, loaded, error, loaded_trs, error_trs, userId, userType]);
+  }, [dispatch, request, loaded, error, loaded_trs, error_trs, userId, userType, stillSignedIn]);
 }

@@ -1,7 +1,8 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { resetRequestStubs, stubFetch } from '../../test/requestTestKit';
-import { initialUserState } from '../../store/slices/UserSlice';
+import { resetUserData } from '../../store/resetUserData';
+import { initialUserState, storeUser } from '../../store/slices/UserSlice';
 import { makeStore } from '../../store/store';
 import { AccountContextProvider, useAccount, type AccountContextValue } from './AccountContext';
 
@@ -94,6 +95,28 @@ describe('AccountContextProvider', () => {
     expect(sent).toHaveLength(requests);
     expect(account).toMatchObject({ infoLoaded: false, infoLoadedSuccess: false, updateInfoError: true });
     expect(store.getState().user.firstname).toBe('Daniela');
+  });
+
+  it('keeps the names of an update answered after sign-out out of the next account', async () => {
+    const { fetchMock } = stubFetch({ status_code: 200, error: null, body: { firstname: 'Ana', lastname: 'Mora' } });
+    const answer = fetchMock.getMockImplementation()!;
+    let release = () => undefined as void;
+    const hold = new Promise<void>((resolve) => (release = resolve));
+    fetchMock.mockImplementationOnce(async (url, init) => {
+      await hold;
+      return answer(url, init);
+    });
+    const store = renderAccount();
+    let update = Promise.resolve();
+    act(() => void (update = account.updatePersonalInfo({ firstname: 'Ana', lastname: 'Mora' })));
+    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    act(() => {
+      store.dispatch(resetUserData());
+      store.dispatch(storeUser({ id: 1004, firstname: 'Camila', lastname: 'Torres' }));
+    });
+    release();
+    await act(() => update);
+    expect(store.getState().user).toMatchObject({ id: 1004, firstname: 'Camila', lastname: 'Torres' });
   });
 
   it('deletes with the slice token and hands the answer back as it is', async () => {

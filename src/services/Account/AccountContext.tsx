@@ -15,6 +15,7 @@ import { ZelvoxConstants } from '../../constants';
 import { useStableObject } from '../../hooks/useStableObject';
 import { getSecureItem } from '../../storage';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useStillSignedIn } from '../../store/signedInUser';
 import type { RootState } from '../../store/store';
 import { selectAccessToken } from '../../store/slices/AccessTokenSlice';
 import {
@@ -138,6 +139,7 @@ export function AccountContextProvider({ children }: { children: ReactNode }) {
   const { signOut } = useAuthentication();
   const { isoCodesMap } = useConfigurations();
   const user = useAppSelector(selectUser);
+  const stillSignedIn = useStillSignedIn();
 
   const [updateInfoError, setUpdateInfoError] = useState(false);
   const [infoLoaded, setInfoLoaded] = useState(false);
@@ -173,6 +175,8 @@ export function AccountContextProvider({ children }: { children: ReactNode }) {
         data: fields,
         timeout: REQUEST_TIMEOUT_MS,
       });
+      // The names are this user's only: once signed out, a late answer must not rename the next account.
+      if (!stillSignedIn(String(userId))) return;
       if (isFailure(response)) {
         setUpdateInfoError(true);
         setInfoLoaded(false);
@@ -182,7 +186,7 @@ export function AccountContextProvider({ children }: { children: ReactNode }) {
       setInfoLoaded(false);
       setInfoLoadedSuccess(true);
     },
-    [dispatch, store],
+    [dispatch, store, stillSignedIn],
   );
 
   const deleteAccount = useCallback(async (): Promise<ApiResponse<DeleteAccountBody>> => {

@@ -6,6 +6,9 @@ import { accessTokenFor, TEST_API_KEY, TEST_SSO_TOKEN, testSandbox } from '../..
 import { DEMO_USER } from '../../../sandbox/world';
 import { useAuthorizedRequest, type AuthorizedRequest } from '../../api/useAuthorizedRequest';
 import { ZelvoxConstants as K } from '../../constants';
+import { storeListCampaigns } from '../../store/slices/CashbackSlice';
+import { storeListTickets } from '../../store/slices/SupportSlice';
+import { storeUser } from '../../store/slices/UserSlice';
 import { storeAccessToken } from '../../store/slices/AccessTokenSlice';
 import { storeConfiguration } from '../../store/slices/ConfigSlice';
 import { storeRegistrationReferralCode, storeSignUp } from '../../store/slices/SignUpSlice';
@@ -202,6 +205,20 @@ describe('sign-up road', () => {
 
     expect(await accessTokenFor(sandbox, EMAIL, password)).toEqual(expect.any(String));
     expectNothingSecretLogged([password, PIN, code, EMAIL]);
+  });
+
+  it("empties what another account left in the store once the new one is made", async () => {
+    const { store, session, completion } = await newSession();
+    storeStep1();
+    store.dispatch(storeUser({ id: 1001, lastname: 'Rojas', document_id: '1020304050' }));
+    store.dispatch(storeListTickets({ listTickets: [{ ticket: 'TCK1001-aaaaaa' }], listTicketsLoaded: true }));
+    store.dispatch(storeListCampaigns({ list_campaigns: [{ id: 1 }], loaded: true }));
+    await session.signUp({ ...store.getState().signUp, phone: PHONE }, '57', completion);
+    expect(completion).toHaveBeenCalledTimes(1);
+    const { user, support, cashback } = store.getState();
+    expect(user).toMatchObject({ id: Number(memory.secure.get(K.USER_ID)), firstname: 'Ana', document_id: '' });
+    expect(support.listTickets).toEqual([]);
+    expect(cashback.loaded).toBe(false);
   });
 
   it('never sends a number or referral code the user emptied, even while the slice still holds them', async () => {

@@ -13,6 +13,7 @@ import { encryptWithSso, fetchPublicToken, type EncryptBody } from '../../api/ss
 import type { AuthorizedRequest } from '../../api/useAuthorizedRequest';
 import { ZelvoxConstants as K } from '../../constants';
 import { getSecureItem, readStoredText, removeKeys, setSecureItem } from '../../storage';
+import { resetUserData } from '../../store/resetUserData';
 import { removeAccessTokenFromStore } from '../../store/slices/AccessTokenSlice';
 import type { ConfigState } from '../../store/slices/ConfigSlice';
 import { storeSignUp, type SignUpState } from '../../store/slices/SignUpSlice';
@@ -342,6 +343,8 @@ export function createRegistrationSession(deps: RegistrationSessionDeps) {
       await setSecureItem(K.USER_CELLPHONE, `+${phoneCode}${form.phone.trim()}`);
       await setSecureItem(K.USER_STEP_REGISTRATION, K.REGISTRATION_STEP_SMS_CODE);
       set({ isLoading: false, connectionError: false, credentialsError: false, canGoBack: false });
+      // A new account: nothing another one left in the store may show beside it.
+      deps.dispatch(resetUserData());
       if (answer.body) deps.dispatch(storeUser(answer.body));
       set({ registrationMessageStep: false });
       completion();

@@ -7,6 +7,7 @@ import { accessTokenFor } from '../../../sandbox/testing';
 import { TEST_API_KEY, testSandbox } from '../../../sandbox/testing';
 import { DEMO_USER } from '../../../sandbox/world';
 import { setUpTranslation } from '../../i18n';
+import { resetUserData } from '../../store/resetUserData';
 import { initialUserState, type UserState } from '../../store/slices/UserSlice';
 import { makeStore } from '../../store/store';
 import { logger } from '../../utils/logger';
@@ -53,12 +54,13 @@ interface Sent {
 }
 
 // The app's requests go to the in-process sandbox, so the routes check what the real backend would.
-function bridgeFetch({ app }: Sandbox, sent: Sent[]) {
+function bridgeFetch({ app }: Sandbox, sent: Sent[], hold?: Promise<void>) {
   vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
     const { pathname, search } = new URL(url);
     const headers = Object.fromEntries(new Headers(init.headers).entries());
     const body = init.body === undefined ? undefined : String(init.body);
     sent.push({ path: pathname + search, headers, body });
+    await hold;
     const answer = await app.inject({
       method: init.method as 'GET' | 'POST',
       url: pathname + search,
@@ -88,14 +90,21 @@ function Probe() {
   return <output data-testid="location">{useLocation().pathname}</output>;
 }
 
-async function startSupport({ token, tickets }: { token?: string; tickets?: SupportTicket[] } = {}) {
+async function startSupport({
+  token,
+  tickets,
+  hold,
+}: { token?: string; tickets?: SupportTicket[]; hold?: Promise<void> } = {}) {
   const sandbox = await testSandbox();
   if (tickets) await sandbox.call('POST', '/__sandbox/tickets', { body: { userId: DEMO_USER.id, tickets } });
   const sent: Sent[] = [];
-  bridgeFetch(sandbox, sent);
   const accessToken = token ?? (await accessTokenFor(sandbox));
+  bridgeFetch(sandbox, sent, hold);
   account.user = { ...initialUserState, ...(DEMO_USER as Partial<UserState>), email: DEMO_USER.email };
-  const store = makeStore({ accessToken: { value: accessToken, expiration_time: '', refresh_token: '' } });
+  const store = makeStore({
+    accessToken: { value: accessToken, expiration_time: '', refresh_token: '' },
+    user: account.user,
+  });
   render(
     <IonReactMemoryRouter initialEntries={['/support/main']}>
       <Provider store={store}>
@@ -229,6 +238,21 @@ describe('SupportContextProvider', () => {
     });
     await act(() => support.validateUserTicketOpen());
     expect(screen.getByRole('alert')).toHaveTextContent('configuration.errors.error-generic');
+  });
+
+  it("drops the ticket list that arrives after its user signed out, so the next account never gets it", async () => {
+    let release = () => undefined as void;
+    const hold = new Promise<void>((resolve) => (release = resolve));
+    const { sent, store } = await startSupport({ hold });
+    await waitFor(() => expect(sent).toHaveLength(1));
+    act(() => void store.dispatch(resetUserData()));
+    // Nothing to wait on but the answer being read: give it time to land, then find nothing stored.
+    await act(async () => {
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(store.getState().support).toEqual({ listTickets: [], listTicketsLoaded: false });
+    expect(support.listTicketLoaded).toBe(false);
   });
 
   it('signs out instead of showing the error page when the token is refused', async () => {

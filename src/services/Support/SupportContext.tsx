@@ -25,6 +25,7 @@ import { jsonHeaders } from '../../api/jsonHeaders';
 import { ZelvoxConstants } from '../../constants';
 import { useStableObject } from '../../hooks/useStableObject';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { signedInOwner, useStillSignedIn } from '../../store/signedInUser';
 import type { RootState } from '../../store/store';
 import { selectAccessToken } from '../../store/slices/AccessTokenSlice';
 import { selectListTickets, storeListTickets } from '../../store/slices/SupportSlice';
@@ -154,6 +155,7 @@ export function SupportContextProvider({ children }: { children: ReactNode }) {
   const { user } = useAccount();
   const { unauthorizedToken } = useAuthentication();
   const listTickets = useAppSelector(selectListTickets);
+  const stillSignedIn = useStillSignedIn();
 
   const [fabButtonSupport, setFabButtonSupport] = useState(true);
   const [ticketOpen, setTicketOpen] = useState('');
@@ -172,15 +174,18 @@ export function SupportContextProvider({ children }: { children: ReactNode }) {
   const email = user.email;
   const hasUser = email !== '';
 
-  // Tickets carry the user's bearer token too: the backend must tell whose tickets are asked for.
+  // Tickets carry the user's bearer token too: the backend must tell whose tickets are asked for. An answer that
+  // arrives once its user has signed out is no answer: nothing of it reaches the store or the next account.
   const send = useCallback(
-    <T,>(method: 'get' | 'post', path: string, timeout: number, data?: unknown) => {
+    async <T,>(method: 'get' | 'post', path: string, timeout: number, data?: unknown) => {
+      const owner = signedInOwner(store.getState());
       const url = buildApiUrl(path, ZelvoxConstants.API_VERSION_V1);
       logger.info(`Request: ${requestLabel(method, url)}`);
       const headers = jsonHeaders(selectAccessToken(store.getState()).value);
-      return apiRequest<T>({ method, url, headers, data, timeout });
+      const response = await apiRequest<T>({ method, url, headers, data, timeout });
+      return stillSignedIn(owner) ? response : undefined;
     },
-    [store],
+    [store, stillSignedIn],
   );
 
   const fail = useCallback(
@@ -195,6 +200,7 @@ export function SupportContextProvider({ children }: { children: ReactNode }) {
     if (!hasUser) return;
     setIsLoadingSupport(true);
     const response = await send<OpenTicketBody>('get', openTicketPath(email), SHORT_TIMEOUT_MS);
+    if (!response) return;
     if (!answered(response)) return fail(response);
     setAccess(response.body.access !== false);
     setTicketOpen(response.body.ticket ?? '');
@@ -205,6 +211,7 @@ export function SupportContextProvider({ children }: { children: ReactNode }) {
     if (!hasUser) return;
     setListTicketLoaded(false);
     const response = await send<TicketListBody>('get', ticketListPath(email), SHORT_TIMEOUT_MS);
+    if (!response) return;
     logger.info('responseTicketsList', response.status_code);
     let tickets: SupportTicket[];
     // The backend answers 404 to a user who has never filed a ticket.
@@ -221,6 +228,7 @@ export function SupportContextProvider({ children }: { children: ReactNode }) {
       setTicketDetailLoaded(false);
       setTicketDetailMissing(false);
       const response = await send<TicketBody>('get', ticketByIdPath(ticketId, email), SHORT_TIMEOUT_MS);
+      if (!response) return;
       // An address may name a ticket that isn't the user's, or no ticket at all: the page says so.
       const missing = response.status_code === 404;
       if (!missing && !answered(response)) return fail(response);
@@ -237,6 +245,7 @@ export function SupportContextProvider({ children }: { children: ReactNode }) {
       setCreatedTicketLoaded(true);
       const data: CreateTicketRequest = { ...request, type: TICKET_TYPE };
       const response = await send<TicketBody>('post', ticketPostPath(), REQUEST_TIMEOUT_MS, data);
+      if (!response) return;
       // Any 2xx is a creation; the backend answers 201.
       if (!answered(response) || !response.body.ticket) return fail(response);
       const ticket = response.body.ticket;
@@ -256,6 +265,7 @@ export function SupportContextProvider({ children }: { children: ReactNode }) {
       // The request holds the user's e-mail and ticket text: only what it does goes to the log.
       logger.info('The data for send request', request.action);
       const response = await send('post', ticketPostPath(), REQUEST_TIMEOUT_MS, request);
+      if (!response) return;
       if (isFailure(response)) return fail(response);
       if (response.status_code !== 200) return;
       setUpdateTicketSuccess(true);

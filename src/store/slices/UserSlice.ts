@@ -123,7 +123,7 @@ export const { storeUser, storeReferralCode, storeModalReferralCode, storeRender
 
 export default userSlice.reducer;
 
-type WithUser = { user: UserState };
+export type WithUser = { user: UserState };
 
 export const selectUser = (state: WithUser) => state.user;
 export const selectUserId = (state: WithUser) => state.user.id;
