@@ -98,7 +98,11 @@ describe('AccountContextProvider', () => {
   });
 
   it('keeps the names of an update answered after sign-out out of the next account', async () => {
-    const { fetchMock } = stubFetch({ status_code: 200, error: null, body: { firstname: 'Ana', lastname: 'Mora' } });
+    const { fetchMock } = stubFetch({
+      status_code: 200,
+      error: null,
+      body: { firstname: 'Ana', lastname: 'Mora' },
+    });
     const answer = fetchMock.getMockImplementation()!;
     let release = () => undefined as void;
     const hold = new Promise<void>((resolve) => (release = resolve));

@@ -207,16 +207,22 @@ describe('sign-up road', () => {
     expectNothingSecretLogged([password, PIN, code, EMAIL]);
   });
 
-  it("empties what another account left in the store once the new one is made", async () => {
+  it('empties what another account left in the store once the new one is made', async () => {
     const { store, session, completion } = await newSession();
     storeStep1();
     store.dispatch(storeUser({ id: 1001, lastname: 'Rojas', document_id: '1020304050' }));
-    store.dispatch(storeListTickets({ listTickets: [{ ticket: 'TCK1001-aaaaaa' }], listTicketsLoaded: true }));
+    store.dispatch(
+      storeListTickets({ listTickets: [{ ticket: 'TCK1001-aaaaaa' }], listTicketsLoaded: true }),
+    );
     store.dispatch(storeListCampaigns({ list_campaigns: [{ id: 1 }], loaded: true }));
     await session.signUp({ ...store.getState().signUp, phone: PHONE }, '57', completion);
     expect(completion).toHaveBeenCalledTimes(1);
     const { user, support, cashback } = store.getState();
-    expect(user).toMatchObject({ id: Number(memory.secure.get(K.USER_ID)), firstname: 'Ana', document_id: '' });
+    expect(user).toMatchObject({
+      id: Number(memory.secure.get(K.USER_ID)),
+      firstname: 'Ana',
+      document_id: '',
+    });
     expect(support.listTickets).toEqual([]);
     expect(cashback.loaded).toBe(false);
   });

@@ -240,7 +240,7 @@ describe('SupportContextProvider', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('configuration.errors.error-generic');
   });
 
-  it("drops the ticket list that arrives after its user signed out, so the next account never gets it", async () => {
+  it('drops the ticket list that arrives after its user signed out, so the next account never gets it', async () => {
     let release = () => undefined as void;
     const hold = new Promise<void>((resolve) => (release = resolve));
     const { sent, store } = await startSupport({ hold });
