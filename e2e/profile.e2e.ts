@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { VERIFIED_USER } from '../sandbox/routes/walletWorld';
 import { test, expect, SANDBOX_URL, screenshot, toast, toastSettled } from './fixtures';
 import { DEMO, readSecure, signInOnReturningPhone, typePin } from './phone';
-import { expectScreen, text, type Lang } from './screens';
+import { expectScreen, pushAddress, text, type Lang } from './screens';
 
 const es = (key: string) => text('es', key);
 
@@ -36,6 +36,15 @@ async function confirmDeletion(page: Page): Promise<void> {
     .locator('ion-alert')
     .getByRole('button', { name: es('delete-account.text-button-yes') })
     .click();
+}
+
+/** The "account_deleted" events the app records; a browser build without the hosted service logs them. */
+function deletionEvents(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('INFO:Analytics: account_deleted')) seen.push(message.text());
+  });
+  return seen;
 }
 
 function deletesSent(page: Page): string[] {
@@ -100,6 +109,14 @@ test.describe('profile and settings', () => {
     await page.getByRole('tab', { name: text('en', 'tabbar.trx-button') }).click();
     await expectScreen(page, 'history', 'en', false);
     await expect(page.getByTestId('history-item').first()).toContainText('SAT');
+
+    // The cashback earned follows too, in the new currency and unit, under English texts.
+    await pushAddress(page, '/home/cashback');
+    await expectScreen(page, 'cashback', 'en', false);
+    const cashback = page.getByTestId('cashback-balance');
+    await expect(cashback.locator('.cashback-balance__fiat')).toHaveText(/^\d[\d.,]* COP$/);
+    await expect(cashback.locator('.cashback-balance__crypto')).toHaveText(/^\d[\d.,]* SAT$/);
+    await screenshot(page, 'settings-followed-cashback-en');
   });
 
   test('a name typed with markup is kept and shown as text; a name of blanks is refused', async ({
@@ -132,6 +149,7 @@ test.describe('account deletion', () => {
   }) => {
     void sandbox;
     const deletes = deletesSent(page);
+    const events = deletionEvents(page);
     await signInOnReturningPhone(page);
     await openDeletion(page);
     await expect(page.getByTestId('delete-account-message')).toHaveText(
@@ -161,11 +179,13 @@ test.describe('account deletion', () => {
       page.getByRole('button', { name: es('delete-account.text-button'), exact: true }),
     ).toBeDisabled();
     expect(deletes).toEqual([]);
+    expect(events).toEqual([]);
     expect(await readSecure(page, 'USER_PIN')).toBeTruthy();
   });
 
   test('a deletion answered 500 wipes nothing and says so', async ({ page, sandbox }) => {
     void sandbox;
+    const events = deletionEvents(page);
     await signInOnReturningPhone(page, VERIFIED_USER);
     await admin(page, '/__sandbox/fault', { path: '/v1/production/user/*', method: 'DELETE', status: 500 });
     await openDeletion(page);
@@ -174,6 +194,49 @@ test.describe('account deletion', () => {
     await expect(page).toHaveURL(/\/settings\/delete-account$/);
     expect(await readSecure(page, 'USER_PIN')).toBeTruthy();
     expect(await readSecure(page, 'USER_ID')).toBe(String(VERIFIED_USER.id));
+    expect(events).toEqual([]);
+  });
+
+  test('a deletion answered not at all wipes nothing and says so', async ({ page, sandbox, problems }) => {
+    void sandbox;
+    const events = deletionEvents(page);
+    await signInOnReturningPhone(page, VERIFIED_USER);
+    await admin(page, '/__sandbox/fault', { path: '/v1/production/user/*', method: 'DELETE', drop: true });
+    await openDeletion(page);
+    await confirmDeletion(page);
+    await toastSettled(page, es('delete-account.delete-unclear'));
+    await screenshot(page, 'delete-account-unclear-es');
+    await expect(page).toHaveURL(/\/settings\/delete-account$/);
+    await expect(page.getByTestId('delete-account-message')).toHaveText(es('delete-account.message-delete'));
+    expect(await readSecure(page, 'USER_PIN')).toBeTruthy();
+    expect(await readSecure(page, 'ACCESS_TOKEN')).toBeTruthy();
+    expect(events).toEqual([]);
+    // The dropped deletion is the one failed request, and it is the point of this test.
+    expect(problems.failedRequests).toEqual([expect.stringMatching(/^DELETE .*\/user\/1004 /)]);
+    problems.failedRequests.splice(0);
+    const lost = problems.consoleErrors.findIndex((error) => error.includes('ERR_EMPTY_RESPONSE'));
+    expect(lost).toBeGreaterThanOrEqual(0);
+    problems.consoleErrors.splice(lost, 1);
+  });
+
+  test('a wallet that cannot be read just before the decision counts as a balance: the ticket is filed', async ({
+    page,
+    sandbox,
+  }) => {
+    void sandbox;
+    const deletes = deletesSent(page);
+    const events = deletionEvents(page);
+    await signInOnReturningPhone(page, VERIFIED_USER);
+    await openDeletion(page);
+    // On screen the wallets are empty; the fresh read of the Lightning one fails.
+    await expect(page.getByTestId('delete-account-message')).toHaveText(es('delete-account.message-delete'));
+    await admin(page, '/__sandbox/fault', { path: '/v1/production/wallet/lightning', status: 500, times: 1 });
+    await confirmDeletion(page);
+    await expect(page).toHaveURL(/\/support\/detail\/[^/]+$/);
+    await expect(page.getByText(es('support.key-delete-account'), { exact: true })).toBeVisible();
+    expect(deletes).toEqual([]);
+    expect(events).toEqual([]);
+    expect(await readSecure(page, 'USER_PIN')).toBeTruthy();
   });
 
   test('a user with no balance is deleted and lands on onboarding with nothing of the account left', async ({
@@ -182,11 +245,13 @@ test.describe('account deletion', () => {
   }) => {
     void sandbox;
     const deletes = deletesSent(page);
+    const events = deletionEvents(page);
     await signInOnReturningPhone(page, VERIFIED_USER);
     await openDeletion(page);
     await expect(page.getByTestId('delete-account-message')).toHaveText(es('delete-account.message-delete'));
     await confirmDeletion(page);
     await toastSettled(page, es('delete-account.delete-success'));
+    expect(events).toHaveLength(1);
     await screenshot(page, 'delete-account-done-es');
     await expectScreen(page, 'onboarding', 'es', false);
     expect(deletes).toHaveLength(1);
