@@ -57,12 +57,18 @@ function handedOnKeys(file: string, source: string, groups: Set<string>): Use[] 
 /** A doubled blank, or a blank before a colon: slips a reader sees as a stray gap. */
 const STRAY_SPACE = / {2}| :/;
 
-function spacingSlips(tree: Tree, prefix = ''): string[] {
+/** A word that starts with its capital typed twice, as in "YYou already have". */
+const DOUBLED_CAPITAL = /(?<!\p{L})(\p{Lu})\1(?=\p{Ll})/u;
+
+function findSlips(tree: Tree, slip: RegExp, prefix = ''): string[] {
   return Object.entries(tree).flatMap(([name, value]) => {
-    if (typeof value !== 'string') return spacingSlips(value, `${prefix}${name}.`);
-    return STRAY_SPACE.test(value) ? [`${prefix}${name}: ${JSON.stringify(value)}`] : [];
+    if (typeof value !== 'string') return findSlips(value, slip, `${prefix}${name}.`);
+    return slip.test(value) ? [`${prefix}${name}: ${JSON.stringify(value)}`] : [];
   });
 }
+
+const spacingSlips = (tree: Tree) => findSlips(tree, STRAY_SPACE);
+const typingSlips = (tree: Tree) => findSlips(tree, DOUBLED_CAPITAL);
 
 /** The fixed text of a template literal, each inserted value read as one word. */
 function templateText(template: string): string {
@@ -172,6 +178,15 @@ describe('key finders', () => {
     expect(spacingSlips({ a: { b: text } })).toEqual(slips);
   });
 
+  it.each([
+    ['YYou already have a ticket', ['a.b: "YYou already have a ticket"']],
+    ['¿YYa tienes un ticket?', ['a.b: "¿YYa tienes un ticket?"']],
+    ['You already have a ticket', []],
+    ['Llama a soporte por SSL o AAA', []],
+  ])('finds a doubled capital in the text %j', (text, slips) => {
+    expect(typingSlips({ a: { b: text } })).toEqual(slips);
+  });
+
   it('skips interpolated templates and other functions named like t', () => {
     expect(literalKeys('a.ts', "t(`pin.${name}`); set('pin.title'); it('pin.title')")).toEqual([]);
   });
@@ -186,6 +201,18 @@ describe.each(Object.keys(LOCALES) as (keyof typeof LOCALES)[])('the %s texts', 
       expect(spacingSlips(namespaces[ns])).toEqual([]);
     },
   );
+
+  it.each(['translation', 'exceptions'] as const)('%s holds no word with a doubled capital', (ns) => {
+    expect(typingSlips(namespaces[ns])).toEqual([]);
+  });
+
+  it('share the referral code under its own title, not the wallet address one', () => {
+    const texts = namespaces.translation as Record<string, Record<string, string>>;
+    expect(texts['referral-code']['share-dialog-title']).not.toBe(
+      texts['receive-bitcoin']['share-dialog-title'],
+    );
+    expect(texts['referral-code']['share-dialog-title']).toMatch(language === 'en' ? /referral/ : /referido/);
+  });
 
   it('hold every key written into a t() call', () => {
     expect(literalUses.length).toBeGreaterThan(50);
