@@ -156,6 +156,36 @@ for (const lang of LANGS) {
       await screenshot(page, `referral-${lang}-rewards`);
     });
 
+    test("shares the referral code through the browser's share sheet, under the referral title", async ({
+      page,
+      sandbox,
+    }) => {
+      void sandbox;
+      // A browser with a share sheet: what it is handed is kept, and the sheet closes as shared.
+      await page.addInitScript(() => {
+        const shared: ShareData[] = [];
+        (window as unknown as { __shared: ShareData[] }).__shared = shared;
+        Object.defineProperty(navigator, 'share', {
+          value: async (data: ShareData) => void shared.push(data),
+          configurable: true,
+        });
+      });
+      await signInOnReturningPhone(page);
+      await page.getByRole('button', { name: t('referral-code.title-card-info') }).click();
+      const sheet = page.getByTestId('referral-sheet');
+      await expect(sheet.getByRole('button', { name: DEMO_REFERRAL_CODE })).toBeVisible();
+      await sheet.getByRole('button', { name: t('referral-code.button-share') }).click();
+      const shared = () => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared);
+      await expect.poll(shared).toHaveLength(1);
+      const [data] = await shared();
+      expect(data.title).toBe(t('referral-code.share-dialog-title'));
+      expect(data.title).not.toBe(t('receive-bitcoin.share-dialog-title'));
+      expect(data.text).toContain(DEMO_REFERRAL_CODE);
+      expect(data.text).not.toContain('(REFERRER_CODE)');
+      // Shared through the sheet: nothing is put on the clipboard and no copy notice opens.
+      await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveCount(0);
+    });
+
     test('a failed code request offers a retry that loads it', async ({ page, sandbox }) => {
       await sandbox.fault({ path: '/v1/production/referral/*', status: 500, times: 1 });
       await signInOnReturningPhone(page);

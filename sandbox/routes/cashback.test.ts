@@ -66,6 +66,18 @@ describe('cashback stand-in', () => {
   });
 
   it.each([
+    [0, 0],
+    [0, 30],
+    [1, 59],
+    [23, 50],
+  ])('dates the newest row today on the local calendar at %i:%i', (hour, minute) => {
+    const now = new Date(2026, 2, 5, hour, minute).getTime();
+    const newest = seedCashbackTransactions(now).at(-1)!;
+    expect(new Date(`${newest.created_at}Z`).getDate()).toBe(5);
+    expect(Date.parse(`${newest.created_at}Z`)).toBeLessThanOrEqual(now);
+  });
+
+  it.each([
     ["another user's transactions", `/cashback/transactions/${ABROAD_USER.id}`, DEMO_USER, 403],
     ['the transactions without a token', `/cashback/transactions/${DEMO_USER.id}`, undefined, 401],
     ['the stores without a token', '/cashback/campaigns', undefined, 401],
