@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { GUEST_USER } from '../sandbox/routes/walletWorld';
 import { DEMO_REFERRAL_CODE } from '../sandbox/routes/referral';
 import { SEED_CAMPAIGNS } from '../sandbox/routes/cashback';
+import { envelope } from '../sandbox/envelope';
 import { test, expect, screenshot, toastSettled, animationsSettled } from './fixtures';
 import { signInOnReturningPhone } from './phone';
 import { BROWSER_LOCALE, expectScreen, LANGS, pushAddress, text } from './screens';
@@ -98,6 +99,37 @@ for (const lang of LANGS) {
       );
       await animationsSettled(page);
       await screenshot(page, `cashback-${lang}-transactions`);
+    });
+
+    test('a store whose address is not https on an allowed host opens nothing and says so', async ({
+      page,
+      sandbox,
+    }) => {
+      const unsafe = ['http://zelvox.co/partners/x', 'https://evil.example/x?next=https://zelvox.co'];
+      await sandbox.fault({
+        path: '/v1/production/cashback/campaigns',
+        body: envelope(
+          200,
+          unsafe.map((url_purchase, index) => ({ ...SEED_CAMPAIGNS[index], url_purchase })),
+        ),
+      });
+      await catchOutsidePages(page);
+      await signInOnReturningPhone(page);
+      await pushAddress(page, '/home/cashback');
+      const stores = page.getByTestId('cashback-store');
+      await expect(stores).toHaveCount(unsafe.length);
+      for (let index = 0; index < unsafe.length; index += 1) {
+        await stores
+          .nth(index)
+          .getByRole('button', { name: t('Stores.buy') })
+          .click();
+        await toastSettled(page, t('Stores.store-link-refused'));
+      }
+      // The "taking you to the store" notice has gone; only the refusal shows.
+      await expect(page.locator('.cashback-redirect')).toBeHidden();
+      await animationsSettled(page);
+      await screenshot(page, `cashback-${lang}-store-refused`);
+      expect(await openedPages(page)).toEqual([]);
     });
 
     test('a failed store list shows its error and the balance still loads', async ({ page, sandbox }) => {
