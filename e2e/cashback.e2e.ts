@@ -6,7 +6,7 @@ import { GUEST_USER } from '../sandbox/routes/walletWorld';
 import { DEMO_REFERRAL_CODE } from '../sandbox/routes/referral';
 import { SEED_CAMPAIGNS } from '../sandbox/routes/cashback';
 import { envelope } from '../sandbox/envelope';
-import { test, expect, screenshot, toastSettled, animationsSettled } from './fixtures';
+import { test, expect, catchShares, screenshot, toastSettled, animationsSettled } from './fixtures';
 import { signInOnReturningPhone } from './phone';
 import { BROWSER_LOCALE, expectScreen, LANGS, pushAddress, text } from './screens';
 
@@ -193,28 +193,20 @@ for (const lang of LANGS) {
       sandbox,
     }) => {
       void sandbox;
-      // A browser with a share sheet: what it is handed is kept, and the sheet closes as shared.
-      await page.addInitScript(() => {
-        const shared: ShareData[] = [];
-        (window as unknown as { __shared: ShareData[] }).__shared = shared;
-        Object.defineProperty(navigator, 'share', {
-          value: async (data: ShareData) => void shared.push(data),
-          configurable: true,
-        });
-      });
+      // A browser with a share sheet, which closes as shared.
+      const shared = await catchShares(page);
       await signInOnReturningPhone(page);
       await page.getByRole('button', { name: t('referral-code.title-card-info') }).click();
       const sheet = page.getByTestId('referral-sheet');
       await expect(sheet.getByRole('button', { name: DEMO_REFERRAL_CODE })).toBeVisible();
       await sheet.getByRole('button', { name: t('referral-code.button-share') }).click();
-      const shared = () => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared);
       await expect.poll(shared).toHaveLength(1);
       const [data] = await shared();
       expect(data.title).toBe(t('referral-code.share-dialog-title'));
       expect(data.title).not.toBe(t('receive-bitcoin.share-dialog-title'));
       expect(data.text).toContain(DEMO_REFERRAL_CODE);
       expect(data.text).not.toContain('(REFERRER_CODE)');
-      // Shared through the sheet: nothing is put on the clipboard and no copy notice opens.
+      // Shared through the sheet: the copy notice of the fallback does not open.
       await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveCount(0);
     });
 

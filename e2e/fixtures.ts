@@ -117,6 +117,21 @@ export async function recordToasts(page: Page): Promise<() => Promise<string[]>>
   return () => page.evaluate(() => [...(window as unknown as { __toastsSeen: string[] }).__toastsSeen]);
 }
 
+/** Poses as a browser with a share sheet that takes everything; gives what it was handed so far. */
+export async function catchShares(page: Page): Promise<() => Promise<ShareData[]>> {
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    (window as unknown as { __shared: ShareData[] }).__shared = shared;
+    Object.defineProperty(Navigator.prototype, 'share', {
+      value: async (data: ShareData) => {
+        shared.push(data);
+      },
+      configurable: true,
+    });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __shared: ShareData[] }).__shared]);
+}
+
 /** Waits until the toast has finished sliding in, so a screenshot shows it as a person reads it. */
 export async function toastSettled(page: Page, text: string | RegExp): Promise<void> {
   const shown = toast(page, text);

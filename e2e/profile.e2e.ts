@@ -55,6 +55,15 @@ function deletesSent(page: Page): string[] {
   return sent;
 }
 
+/** The verified user, who holds nothing, on the deletion page; with the deletions and events seen from the start. */
+async function emptyAccountDeletion(page: Page): Promise<{ deletes: string[]; events: string[] }> {
+  const seen = { deletes: deletesSent(page), events: deletionEvents(page) };
+  await signInOnReturningPhone(page, VERIFIED_USER);
+  await openDeletion(page);
+  await expect(page.getByTestId('delete-account-message')).toHaveText(es('delete-account.message-delete'));
+  return seen;
+}
+
 test.describe('profile and settings', () => {
   test('currency, unit and language change from the profile, and the dashboard and history follow', async ({
     page,
@@ -199,10 +208,8 @@ test.describe('account deletion', () => {
 
   test('a deletion answered not at all wipes nothing and says so', async ({ page, sandbox, problems }) => {
     void sandbox;
-    const events = deletionEvents(page);
-    await signInOnReturningPhone(page, VERIFIED_USER);
+    const { events } = await emptyAccountDeletion(page);
     await admin(page, '/__sandbox/fault', { path: '/v1/production/user/*', method: 'DELETE', drop: true });
-    await openDeletion(page);
     await confirmDeletion(page);
     await toastSettled(page, es('delete-account.delete-unclear'));
     await screenshot(page, 'delete-account-unclear-es');
@@ -224,12 +231,8 @@ test.describe('account deletion', () => {
     sandbox,
   }) => {
     void sandbox;
-    const deletes = deletesSent(page);
-    const events = deletionEvents(page);
-    await signInOnReturningPhone(page, VERIFIED_USER);
-    await openDeletion(page);
     // On screen the wallets are empty; the fresh read of the Lightning one fails.
-    await expect(page.getByTestId('delete-account-message')).toHaveText(es('delete-account.message-delete'));
+    const { deletes, events } = await emptyAccountDeletion(page);
     await admin(page, '/__sandbox/fault', { path: '/v1/production/wallet/lightning', status: 500, times: 1 });
     await confirmDeletion(page);
     await expect(page).toHaveURL(/\/support\/detail\/[^/]+$/);
@@ -244,11 +247,7 @@ test.describe('account deletion', () => {
     sandbox,
   }) => {
     void sandbox;
-    const deletes = deletesSent(page);
-    const events = deletionEvents(page);
-    await signInOnReturningPhone(page, VERIFIED_USER);
-    await openDeletion(page);
-    await expect(page.getByTestId('delete-account-message')).toHaveText(es('delete-account.message-delete'));
+    const { deletes, events } = await emptyAccountDeletion(page);
     await confirmDeletion(page);
     await toastSettled(page, es('delete-account.delete-success'));
     expect(events).toHaveLength(1);

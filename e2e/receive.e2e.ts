@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { validate, Network } from 'bitcoin-address-validation';
 import { ABROAD_USER, GUEST_USER } from '../sandbox/routes/walletWorld';
-import { test, expect, recordToasts, screenshot, toast } from './fixtures';
+import { test, expect, catchShares, recordToasts, screenshot, toast } from './fixtures';
 import { signInOnReturningPhone } from './phone';
 import { decodeQr as decodeCode, settle } from './receiveScreen';
 import { BROWSER_LOCALE, expectNoHiddenPage, LANGS, pushAddress, text } from './screens';
@@ -157,25 +157,14 @@ for (const lang of LANGS) {
       sandbox,
     }) => {
       void sandbox;
-      await page.addInitScript(() => {
-        const shared: ShareData[] = [];
-        (window as unknown as { shared: ShareData[] }).shared = shared;
-        Object.defineProperty(Navigator.prototype, 'share', {
-          value: async (data: ShareData) => {
-            shared.push(data);
-          },
-          configurable: true,
-        });
-      });
+      const shared = await catchShares(page);
       await signInOnReturningPhone(page, ABROAD_USER);
       await pushAddress(page, '/home/receive/bitcoin');
       await expect(address(page)).toHaveText(/^tb1/);
       const shown = (await address(page).textContent()) ?? '';
       const toastsSeen = await recordToasts(page);
       await page.getByRole('button', { name: t('receive-bitcoin.share-button') }).click();
-      await expect
-        .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
-        .toEqual([{ title: t('receive-bitcoin.share-dialog-title'), text: shown }]);
+      await expect.poll(shared).toEqual([{ title: t('receive-bitcoin.share-dialog-title'), text: shown }]);
       expect(await toastsSeen()).toEqual([]);
     });
   });

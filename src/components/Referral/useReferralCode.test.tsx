@@ -1,27 +1,16 @@
 import { configureStore } from '@reduxjs/toolkit';
-import { act, renderHook, waitFor } from '@testing-library/react';
+import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApiResponse } from '../../api/apiRequest';
+import { heldRequest, heldRequests } from '../../test/heldRequests';
 import { resetUserData } from '../../store/resetUserData';
 import user, { initialUserState, storeUser } from '../../store/slices/UserSlice';
 import { useReferralCode } from './useReferralCode';
 
-type Pending = { resource: string; answer: (value: Partial<ApiResponse>) => void };
-const pending: Pending[] = [];
-
-vi.mock('../../api/useApiRequest', () => {
-  const request = (resource: string) =>
-    new Promise((resolve) => {
-      pending.push({
-        resource,
-        answer: (value) =>
-          resolve({ is_base_64_encoded: null, message: null, error: null, body: null, ...value }),
-      });
-    });
-  return { useApiRequest: () => request };
-});
+vi.mock('../../api/useApiRequest', () =>
+  import('../../test/heldRequests').then((kit) => kit.heldUseApiRequest()),
+);
 
 function signedIn(id: number) {
   const store = configureStore({ reducer: { user } });
@@ -31,17 +20,11 @@ function signedIn(id: number) {
   return { store, unmount };
 }
 
-const asked = async (resource: string) => {
-  await waitFor(() => expect(pending.map((one) => one.resource)).toContain(resource));
-  return pending.splice(
-    pending.findIndex((one) => one.resource === resource),
-    1,
-  )[0];
-};
+const asked = heldRequest;
 
 describe('useReferralCode', () => {
   beforeEach(() => {
-    pending.splice(0);
+    heldRequests.splice(0);
   });
 
   it('stores the code asked for the signed-in user', async () => {

@@ -3,26 +3,15 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApiResponse } from '../../api/apiRequest';
+import { heldRequest, heldRequests } from '../../test/heldRequests';
 import { resetUserData } from '../../store/resetUserData';
 import cashback from '../../store/slices/CashbackSlice';
 import user, { storeUser } from '../../store/slices/UserSlice';
 import { useCashbackLoader } from './useCashbackLoader';
 
-type Pending = { resource: string; answer: (value: Partial<ApiResponse>) => void };
-const pending: Pending[] = [];
-
-vi.mock('../../api/useApiRequest', () => {
-  const request = (resource: string) =>
-    new Promise((resolve) => {
-      pending.push({
-        resource,
-        answer: (value) =>
-          resolve({ is_base_64_encoded: null, message: null, error: null, body: null, ...value }),
-      });
-    });
-  return { useApiRequest: () => request };
-});
+vi.mock('../../api/useApiRequest', () =>
+  import('../../test/heldRequests').then((kit) => kit.heldUseApiRequest()),
+);
 
 function signedIn(id: number) {
   const store = configureStore({ reducer: { cashback, user } });
@@ -32,17 +21,11 @@ function signedIn(id: number) {
   return Object.assign(store, { unmount });
 }
 
-const next = async (resource: string) => {
-  await waitFor(() => expect(pending.map((one) => one.resource)).toContain(resource));
-  return pending.splice(
-    pending.findIndex((one) => one.resource === resource),
-    1,
-  )[0];
-};
+const next = heldRequest;
 
 describe('useCashbackLoader', () => {
   beforeEach(() => {
-    pending.splice(0);
+    heldRequests.splice(0);
   });
 
   it("drops the last user's answer that arrives after another account signed in", async () => {
