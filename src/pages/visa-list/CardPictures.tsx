@@ -6,7 +6,9 @@ export function CardPictures({ small = false }: { small?: boolean }) {
   return (
     <span className={`card-pictures${small ? ' card-pictures--small' : ''}`} aria-hidden="true">
       <img className="card-pictures__front" src={cardFront} alt="" />
-      <img className="card-pictures__reflection" src={cardFront} alt="" />
+      <span className="card-pictures__reflection">
+        <img src={cardFront} alt="" />
+      </span>
     </span>
   );
 }

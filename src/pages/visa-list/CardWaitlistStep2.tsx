@@ -18,6 +18,27 @@ import { CardWaitlistFrame } from './CardWaitlistFrame';
 import { JOIN_PATH, joinedEntry, VERIFY_FIELD_MAX, verifyRows, WAITLIST_STEPS } from './waitlistRules';
 
 const STEP3_DELAY_MS = 300;
+// Longest an overlay's opening or closing is waited for.
+const OVERLAY_WAIT_MS = 2000;
+
+/**
+ * Resolves once the overlay has sent the event (or after a while). The kit ignores a close asked for while a
+ * sheet is still coming in, and two sheets moving at once fight over the focus.
+ */
+function overlayEvent(overlay: HTMLIonModalElement | null, name: string): Promise<void> {
+  return new Promise((resolve) => {
+    if (!overlay) return resolve();
+    const timer = setTimeout(resolve, OVERLAY_WAIT_MS);
+    overlay.addEventListener(
+      name,
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      { once: true },
+    );
+  });
+}
 
 /** The user's data to confirm, the contract to accept, and the join. */
 export default function CardWaitlistStep2() {
@@ -37,6 +58,8 @@ export default function CardWaitlistStep2() {
   const currentUser = useRef(user.id);
   currentUser.current = user.id;
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const loadingSheet = useRef<HTMLIonModalElement>(null);
+  const errorDialog = useRef<HTMLIonModalElement>(null);
   const terms = termsHost(settings.termsUrl);
 
   useIonViewWillEnter(() => {
@@ -44,20 +67,25 @@ export default function CardWaitlistStep2() {
   });
   useEffect(() => () => clearTimeout(timer.current), []);
 
-  const fail = (key: string) => {
-    joining.current = false;
-    setLoading(false);
-    setDialog({ open: true, message: key });
-  };
-
   const join = async () => {
     if (joining.current) return;
     joining.current = true;
-    setDialog((shown) => ({ ...shown, open: false }));
+    const sheetUp = overlayEvent(loadingSheet.current, 'ionModalDidPresent');
     setLoading(true);
+    const closeSheet = async () => {
+      await sheetUp;
+      const sheetDown = overlayEvent(loadingSheet.current, 'ionModalDidDismiss');
+      setLoading(false);
+      return sheetDown;
+    };
+    const fail = async (key: string) => {
+      await closeSheet();
+      joining.current = false;
+      setDialog({ open: true, message: key });
+    };
     const owner = user.id;
     if (!owner || !user.nickname) {
-      fail('generic.error-500');
+      await fail('generic.error-500');
       return;
     }
     const answer = await request<unknown>(JOIN_PATH, 'POST', {
@@ -66,16 +94,26 @@ export default function CardWaitlistStep2() {
       iso_country: isoCodeUser,
     });
     // Signed out (or another account in) meanwhile: this place is no longer the one on screen.
-    if (currentUser.current !== owner) return;
+    if (currentUser.current !== owner) {
+      setLoading(false);
+      return;
+    }
     const entry = joinedEntry(answer, owner);
     if (!entry) {
       logger.warn('The card waiting list did not take the user', answer.status_code);
-      fail('waiting-list.error-add');
+      await fail('waiting-list.error-add');
       return;
     }
     dispatch(storeUserWaitingList({ user: { ...entry, loaded: true, error: false } }));
-    setLoading(false);
+    await closeSheet();
     timer.current = setTimeout(() => router.push(WAITLIST_STEPS[3], 'forward', 'replace'), STEP3_DELAY_MS);
+  };
+
+  const retry = async () => {
+    const dialogDown = overlayEvent(errorDialog.current, 'ionModalDidDismiss');
+    setDialog((shown) => ({ ...shown, open: false }));
+    await dialogDown;
+    await join();
   };
 
   const openTerms = () => {
@@ -121,6 +159,7 @@ export default function CardWaitlistStep2() {
         {t('key-words.button-step-1')}
       </IonButton>
       <LoadingSheetModal
+        ref={loadingSheet}
         openModal={loading}
         setOpenModal={() => undefined}
         initialBreakpoint={0.25}
@@ -128,6 +167,7 @@ export default function CardWaitlistStep2() {
         render={() => <LoadingText />}
       />
       <ModalDialog
+        ref={errorDialog}
         openModal={dialog.open}
         setOpenModal={(open) => setDialog((shown) => ({ ...shown, open }))}
         backdropDismiss
@@ -135,7 +175,7 @@ export default function CardWaitlistStep2() {
           <div className="card-waitlist__dialog" role="alertdialog" aria-label={t(dialog.message)}>
             <h2>Error:</h2>
             <p>{t(dialog.message)}</p>
-            <IonButton expand="block" onClick={() => void join()}>
+            <IonButton expand="block" onClick={() => void retry()}>
               {t('waiting-list.retry')}
             </IonButton>
           </div>
