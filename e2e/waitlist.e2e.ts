@@ -151,8 +151,7 @@ for (const lang of LANGS) {
       await sandbox.fault({ path: LOOKUP_PATH, method: 'GET', status: 500, times: 1 });
       await signInOnReturningPhone(page);
       const banner = page.getByTestId('card-banner');
-      await expect(banner).toHaveRole('alert');
-      await expect(banner).toContainText(t('waiting-list.error-load'));
+      await expect(banner.getByRole('alert')).toContainText(t('waiting-list.error-load'));
       // A failure is never taken for "not on the list".
       await expect(banner).not.toContainText(t('waiting-list.visa-banner-button-option2'));
       await banner.scrollIntoViewIfNeeded();

@@ -42,26 +42,22 @@ export function CardWaitlistBanner({
     </>
   );
 
-  if (state === 'failed')
-    return (
-      <div className="dashboard-banner dashboard-banner--card" role="alert" data-testid="card-banner">
-        <span className="dashboard-banner__text">
-          {texts}
-          <span className="dashboard-banner__error">{t('waiting-list.error-load')}</span>
-          <button type="button" className="dashboard-banner__retry" onClick={() => dispatch(refreshLookup())}>
-            {t('waiting-list.retry')}
-          </button>
-        </span>
-        <CardPictures small />
-      </div>
-    );
-
-  const link = bannerLink(state);
-  return (
+  const link = state === 'failed' ? undefined : bannerLink(state);
+  const face = !link ? (
+    <div className="dashboard-banner dashboard-banner--card" role="alert">
+      <span className="dashboard-banner__text">
+        {texts}
+        <span className="dashboard-banner__error">{t('waiting-list.error-load')}</span>
+        <button type="button" className="dashboard-banner__retry" onClick={() => dispatch(refreshLookup())}>
+          {t('waiting-list.retry')}
+        </button>
+      </span>
+      <CardPictures small />
+    </div>
+  ) : (
     <button
       type="button"
       className="dashboard-banner dashboard-banner--card"
-      data-testid="card-banner"
       onClick={() => action(link.route)}
     >
       <span className="dashboard-banner__text">
@@ -74,4 +70,6 @@ export function CardWaitlistBanner({
       <CardPictures small />
     </button>
   );
+  // One element holds the face, so the page's tests can find the banner whatever it shows.
+  return <div data-testid="card-banner">{face}</div>;
 }
