@@ -221,3 +221,26 @@ test.describe('card waiting list, unclear answers', () => {
     await expectFigures(page, 'es', 342, 12, 4);
   });
 });
+
+test('after one account signs out, the next one never sees its place', async ({ page, sandbox }) => {
+  void sandbox;
+  const t = (key: string) => text('es', key);
+  await signInOnReturningPhone(page);
+  await pushAddress(page, '/home/visa-list/step3');
+  await expectFigures(page, 'es', 342, 12, 4);
+  await page.getByRole('tab', { name: t('tabbar.user-button') }).click();
+  await page.getByRole('button', { name: t('profile.logout') }).click();
+  await expectScreen(page, 'pin', 'es', false);
+
+  await page.goto('/signin');
+  await page.getByLabel(t('signin.email-label')).fill(VERIFIED_USER.email);
+  await page.getByLabel(t('signin.password-label')).fill(VERIFIED_USER.password);
+  await page.getByRole('button', { name: t('signin.submit-button') }).click();
+  await expectScreen(page, 'dashboard', 'es', false);
+  await expect(page.getByTestId('card-banner')).toContainText(t('waiting-list.visa-banner-button-option2'));
+  await pushAddress(page, '/home/visa-list/step3');
+  await expectScreen(page, 'waitlist-step3', 'es', false);
+  for (const field of ['position', 'points', 'referrals'])
+    await expect(page.getByTestId(`waitlist-${field}`)).toHaveText('–');
+  await expect(page.getByTestId('waitlist-figures')).not.toContainText('342');
+});

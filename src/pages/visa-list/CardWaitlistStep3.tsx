@@ -16,6 +16,7 @@ import { CardWaitlistFrame, WaitlistLoadError } from './CardWaitlistFrame';
 import { figureText, refreshLookup } from './waitlistRules';
 
 const CARD_SLIDES: CarrouselItem[] = [{ id: 'card', Component: () => <CardPictures /> }];
+const NO_FIGURE = '–';
 const FIGURES = [
   ['generic.position', 'position'],
   ['generic.points', 'points'],
@@ -73,7 +74,8 @@ export default function CardWaitlistStep3() {
             <div key={field} className="card-waitlist__figure">
               <dt>{t(label)}</dt>
               <dd data-testid={`waitlist-${field}`}>
-                {entry.loaded ? figureText(entry[field]) : <ChaseSpinner />}
+                {/* A user who is not on the list has no place to show, not a place of 0. */}
+                {entry.loaded ? entry._id ? figureText(entry[field]) : NO_FIGURE : <ChaseSpinner />}
               </dd>
             </div>
           ))}

@@ -3,27 +3,16 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApiResponse } from '../../api/apiRequest';
 import { resetUserData } from '../../store/resetUserData';
+import { nextRequest, queued } from '../../test/queuedRequests';
 import user, { storeUser } from '../../store/slices/UserSlice';
 import visa, { initialVisaState, storeUserWaitingList } from '../../store/slices/VisaSlice';
 import { useWaitingListLoader } from './useWaitingListLoader';
 import { refreshLookup } from './waitlistRules';
 
-type Pending = { resource: string; answer: (value: Partial<ApiResponse>) => void };
-const pending: Pending[] = [];
-
-vi.mock('../../api/useApiRequest', () => {
-  const request = (resource: string) =>
-    new Promise((resolve) => {
-      pending.push({
-        resource,
-        answer: (value) =>
-          resolve({ is_base_64_encoded: null, message: null, error: null, body: null, ...value }),
-      });
-    });
-  return { useApiRequest: () => request };
-});
+vi.mock('../../api/useApiRequest', async () =>
+  (await import('../../test/queuedRequests')).mockedApiRequest(),
+);
 
 const lookup = (id: number) => `/waiting-list?type=visa&action=user_by_id&user_id=${id}`;
 const entry = (id: number, position: number) => ({
@@ -43,30 +32,22 @@ function signedIn(id: number, mounts = 1) {
   return store;
 }
 
-const next = async (resource: string) => {
-  await waitFor(() => expect(pending.map((one) => one.resource)).toContain(resource));
-  return pending.splice(
-    pending.findIndex((one) => one.resource === resource),
-    1,
-  )[0];
-};
-
 describe('useWaitingListLoader', () => {
   beforeEach(() => {
-    pending.splice(0);
+    queued.splice(0);
   });
 
   it('asks once for the banner and a step together, and stores the place', async () => {
     const store = signedIn(1004, 2);
-    (await next(lookup(1004))).answer({ status_code: 200, body: { user: entry(1004, 1288) } });
+    (await nextRequest(lookup(1004))).answer({ status_code: 200, body: { user: entry(1004, 1288) } });
     await waitFor(() => expect(store.getState().visa.user.loaded).toBe(true));
-    expect(pending).toEqual([]);
+    expect(queued).toEqual([]);
     expect(store.getState().visa.user).toMatchObject({ position: 1288, error: false, failed: false });
   });
 
   it("drops the last user's place when it arrives after another account signed in", async () => {
     const store = signedIn(1001);
-    const first = await next(lookup(1001));
+    const first = await nextRequest(lookup(1001));
     act(() => {
       store.dispatch(resetUserData());
       store.dispatch(storeUser({ id: 1004, type: 'user' }));
@@ -74,32 +55,32 @@ describe('useWaitingListLoader', () => {
     await act(async () => first.answer({ status_code: 200, body: { user: entry(1001, 342) } }));
     expect(store.getState().visa.user).toEqual(initialVisaState.user);
 
-    (await next(lookup(1004))).answer({ status_code: 404, error: 'not on the list' });
+    (await nextRequest(lookup(1004))).answer({ status_code: 404, error: 'not on the list' });
     await waitFor(() => expect(store.getState().visa.user.loaded).toBe(true));
     expect(store.getState().visa.user).toMatchObject({ error: true, failed: false, position: 0, _id: '' });
   });
 
   it("never stores another account's entry sent for this user", async () => {
     const store = signedIn(1004);
-    (await next(lookup(1004))).answer({ status_code: 200, body: { user: entry(1001, 342) } });
+    (await nextRequest(lookup(1004))).answer({ status_code: 200, body: { user: entry(1001, 342) } });
     await waitFor(() => expect(store.getState().visa.user.failed).toBe(true));
     expect(store.getState().visa.user.position).toBe(0);
   });
 
   it('keeps the place through a failed refresh, and asks again on retry', async () => {
     const store = signedIn(1004);
-    (await next(lookup(1004))).answer({ status_code: 200, body: { user: entry(1004, 50) } });
+    (await nextRequest(lookup(1004))).answer({ status_code: 200, body: { user: entry(1004, 50) } });
     await waitFor(() => expect(store.getState().visa.user.loaded).toBe(true));
 
     act(() => void store.dispatch(refreshLookup()));
-    (await next(lookup(1004))).answer({ status_code: 500, error: 'boom' });
+    (await nextRequest(lookup(1004))).answer({ status_code: 500, error: 'boom' });
     await waitFor(() => expect(store.getState().visa.user.failed).toBe(true));
     expect(store.getState().visa.user).toMatchObject({ loaded: true, position: 50, referrals: 1 });
     // A failure is not asked again by itself.
-    expect(pending).toEqual([]);
+    expect(queued).toEqual([]);
 
     act(() => void store.dispatch(refreshLookup()));
-    (await next(lookup(1004))).answer({ status_code: 200, body: { user: entry(1004, 12) } });
+    (await nextRequest(lookup(1004))).answer({ status_code: 200, body: { user: entry(1004, 12) } });
     await waitFor(() => expect(store.getState().visa.user.position).toBe(12));
     expect(store.getState().visa.user.failed).toBe(false);
   });
@@ -111,6 +92,6 @@ describe('useWaitingListLoader', () => {
     const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
     renderHook(() => useWaitingListLoader(), { wrapper });
     await act(async () => undefined);
-    expect(pending).toEqual([]);
+    expect(queued).toEqual([]);
   });
 });
