@@ -3,7 +3,7 @@
 // or drops the person on the dashboard from another screen without the control saying so. A later issue adds
 // its screens (and their states) to CONTROL_SCREENS, and the controls that wait for a screen to ROUTE_BOUND.
 import type { Locator, Page } from '@playwright/test';
-import { ABROAD_USER, GUEST_USER } from '../sandbox/routes/walletWorld';
+import { ABROAD_USER, GUEST_USER, VERIFIED_USER } from '../sandbox/routes/walletWorld';
 import { APP_ROUTES } from '../src/routes/routeTable';
 import { test, expect } from './fixtures';
 import { DEMO, signInOnReturningPhone, typePin, type PhoneAccount } from './phone';
@@ -36,11 +36,12 @@ function isScreen(path: string): boolean {
 
 // ---- who is signed in ----
 
-type Layout = 'Colombian' | 'abroad' | 'guest';
+type Layout = 'Colombian' | 'abroad' | 'guest' | 'verified';
 const ACCOUNTS: Record<Layout, PhoneAccount | undefined> = {
   Colombian: undefined,
   abroad: ABROAD_USER,
   guest: GUEST_USER,
+  verified: VERIFIED_USER,
 };
 
 // ---- the screens and states whose controls are tapped ----
@@ -80,15 +81,31 @@ async function chooseList(page: Page, key: string): Promise<void> {
 }
 
 const dashboardIdle = { [TABS.home]: 'the tab of the screen itself' };
+// A Colombian dashboard asks for the card waiting-list place; the banner changes once it comes.
+const cardBannerShown = (page: Page) => expect(page.getByTestId('card-banner')).toBeVisible();
+const toWaitlistStep1 = (page: Page) => page.getByTestId('card-banner').click();
+const toWaitlistStep2 = async (page: Page) => {
+  await toWaitlistStep1(page);
+  await page.getByRole('button', { name: t('waiting-list.visa-banner-button-option2'), exact: true }).click();
+};
 
 const CONTROL_SCREENS: ControlScreen[] = [
   ...(['Colombian', 'abroad', 'guest'] as const).flatMap((layout): ControlScreen[] => [
-    { name: `the dashboard (${layout})`, layout, screen: 'dashboard', idle: dashboardIdle },
+    {
+      name: `the dashboard (${layout})`,
+      layout,
+      screen: 'dashboard',
+      ready: layout === 'Colombian' ? cardBannerShown : undefined,
+      idle: dashboardIdle,
+    },
     {
       name: `the dashboard with the floating button open (${layout})`,
       layout,
       screen: 'dashboard',
-      reach: openFab,
+      reach: async (page) => {
+        if (layout === 'Colombian') await cardBannerShown(page);
+        await openFab(page);
+      },
       // The page behind is dimmed and takes no touches: only the button's options and the tab bar.
       scope: '[data-testid="dashboard-fab"], ion-tab-bar',
       idle: dashboardIdle,
@@ -224,6 +241,45 @@ const CONTROL_SCREENS: ControlScreen[] = [
       page.getByRole('button', { name: t('dashboardV3.label-button-cashout'), exact: true }).click(),
     ready: (page) =>
       expect(page.getByRole('radio', { name: new RegExp(t('cash-out.wallet-lightning')) })).toBeVisible(),
+    home: [BACK, TABS.home],
+  },
+  {
+    name: 'the card banner (verified)',
+    layout: 'verified',
+    screen: 'dashboard',
+    ready: cardBannerShown,
+    scope: '[data-testid="card-banner"], ion-tab-bar',
+    idle: dashboardIdle,
+  },
+  {
+    name: 'the card waiting list, step 1 (verified)',
+    layout: 'verified',
+    screen: 'waitlist-step1',
+    reach: toWaitlistStep1,
+    ready: (page) =>
+      expect(
+        page.getByRole('button', { name: t('waiting-list.visa-banner-button-option2'), exact: true }),
+      ).toBeEnabled(),
+    home: [BACK, TABS.home],
+  },
+  {
+    // Continue waits for the ticked box; the box itself is a field, not a control that leads anywhere.
+    name: 'the card waiting list, step 2 (verified)',
+    layout: 'verified',
+    screen: 'waitlist-step2',
+    reach: toWaitlistStep2,
+    home: [TABS.home],
+  },
+  {
+    // Daniela is on the list; she reaches her place by a link, her banner asking for her identity first.
+    name: 'the card waiting list, step 3 (Colombian)',
+    layout: 'Colombian',
+    screen: 'waitlist-step3',
+    reach: async (page) => {
+      await cardBannerShown(page);
+      await pushAddress(page, '/home/visa-list/step3');
+    },
+    ready: (page) => expect(page.getByTestId('waitlist-position')).toHaveText('342'),
     home: [BACK, TABS.home],
   },
 ];
@@ -525,6 +581,12 @@ const ROUTE_BOUND: RouteBound[] = [
       page.getByRole('button', {
         name: new RegExp(t('referral-code.title-card-info').replace(/[$.]/g, '\\$&')),
       }),
+  },
+  {
+    what: 'the card banner',
+    state: 'the card banner (verified)',
+    route: '/home/visa-list/step1',
+    find: (page) => page.getByTestId('card-banner'),
   },
   {
     what: 'Exchange',

@@ -4,6 +4,7 @@
 // SCREENS (e2e/screens.ts) and its roads to ROADS here.
 import type { Page } from '@playwright/test';
 import { test, expect, SANDBOX_URL } from './fixtures';
+import { VERIFIED_USER } from '../sandbox/routes/walletWorld';
 import { DEMO, poseAsReturningUser, preferenceKey, typeDigits, typePin } from './phone';
 import { BROWSER_LOCALE, expectScreen, LANGS, text, type Lang, type ScreenName } from './screens';
 
@@ -774,6 +775,59 @@ ROADS.push({
     },
   ],
 });
+
+// ---- the card waiting list ----
+const tapCardBanner = ({ page }: Walk) => page.getByTestId('card-banner').click();
+
+ROADS.push(
+  {
+    name: 'a verified user: the card banner to the card and the data check, both ways, and typed',
+    phone: 'new',
+    // Camila's phone: the demo PIN guards her account.
+    before: (page) =>
+      poseAsReturningUser(page, {
+        extraSecure: {
+          USER_EMAIL: VERIFIED_USER.email,
+          USER_PASSWORD: VERIFIED_USER.password,
+          USER_ID: String(VERIFIED_USER.id),
+        },
+      }),
+    refusalsExpected: 'Camila has no place on the list and no tickets: both lookups answer 404',
+    steps: [
+      { by: 'opening the app', act: open('/pin'), to: 'pin' },
+      signInWithPin,
+      { by: 'the card banner', act: tapCardBanner, to: 'waitlist-step1' },
+      {
+        by: "step 1's Request card",
+        act: tapButton('waiting-list.visa-banner-button-option2'),
+        to: 'waitlist-step2',
+      },
+      { by: "step 2's back arrow", act: tapToolbarBack, to: 'waitlist-step1' },
+      { by: "step 1's back arrow", act: tapToolbarBack, to: 'dashboard' },
+      { by: 'following a link to step 2', act: followLink('/home/visa-list/step2'), to: 'waitlist-step2' },
+      { by: "step 2's back arrow with no step behind", act: tapToolbarBack, to: 'dashboard' },
+      { by: 'typing step 1', act: open('/home/visa-list/step1'), to: 'pin' },
+    ],
+  },
+  {
+    name: 'a user on the list: step 1 by a link leads to the place, both ways',
+    phone: 'returning',
+    steps: [
+      { by: 'opening the app', act: open('/pin'), to: 'pin' },
+      signInWithPin,
+      { by: 'following a link to step 1', act: followLink('/home/visa-list/step1'), to: 'waitlist-step1' },
+      {
+        by: "step 1's Check position",
+        act: tapButton('waiting-list.visa-banner-button-option1'),
+        to: 'waitlist-step3',
+      },
+      { by: "step 3's back arrow", act: tapToolbarBack, to: 'waitlist-step1' },
+      { by: "step 1's back arrow", act: tapToolbarBack, to: 'dashboard' },
+      { by: 'following a link to step 3', act: followLink('/home/visa-list/step3'), to: 'waitlist-step3' },
+      { by: 'reloading step 3', act: reload, to: 'pin' },
+    ],
+  },
+);
 
 // ---- the walk ----
 

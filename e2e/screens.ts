@@ -183,6 +183,10 @@ export const SCREENS = {
   'delete-account': { path: '/settings/delete-account', shown: heading('delete-account.subtitle-header') },
   // ---- the cash-out ----
   'cashout-founds': { path: '/home/cashout/founds', shown: heading('cash-out.select-wallet-step1-cashout') },
+  // ---- the card waiting list ----
+  'waitlist-step1': { path: '/home/visa-list/step1', shown: words('waiting-list.visa-step1-item1') },
+  'waitlist-step2': { path: '/home/visa-list/step2', shown: heading('generic.verify-data-title') },
+  'waitlist-step3': { path: '/home/visa-list/step3', shown: words('waiting-list.title-step3-parttwo') },
 } satisfies Record<string, Screen>;
 
 export type ScreenName = keyof typeof SCREENS;

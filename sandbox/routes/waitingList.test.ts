@@ -55,6 +55,20 @@ describe('card waiting list', () => {
     expect(again.json).toMatchObject({ status_code: 200, body: { user: joined.json.body.user } });
   });
 
+  it('has the demo user waiting from the start, and again after a reset', async () => {
+    const made = await signedIn();
+    // A reset also forgets the tokens it gave, so each lookup signs in afresh.
+    const lookup = async () => {
+      const token = await accessTokenFor(made, DEMO_USER.email, DEMO_USER.password);
+      return made.call('GET', `${LOOKUP}${DEMO_USER.id}`, { token });
+    };
+    expect((await lookup()).json.body.user).toMatchObject({ position: 342, points: 12, referrals: 4 });
+    await made.call('POST', '/__sandbox/waitlist', { body: { userId: DEMO_USER.id, position: 9 } });
+    expect((await lookup()).json.body.user).toMatchObject({ position: 9 });
+    await made.call('POST', '/__sandbox/reset');
+    expect((await lookup()).json.body.user).toMatchObject({ position: 342, user_id: DEMO_USER.id });
+  });
+
   it('moves an entry with the admin route, and puts a user who is not on the list on it', async () => {
     const made = await asVerified();
     await made.call('POST', JOIN, { token: made.token, body: joinBody() });
@@ -77,7 +91,12 @@ describe('card waiting list', () => {
     const demo = await made.call('POST', '/__sandbox/waitlist', {
       body: { userId: DEMO_USER.id, points: 30 },
     });
-    expect(demo.json.body.user).toMatchObject({ user_id: DEMO_USER.id, nickname: 'daniela', points: 30 });
+    expect(demo.json.body.user).toMatchObject({
+      user_id: DEMO_USER.id,
+      nickname: 'daniela',
+      points: 30,
+      position: 342,
+    });
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { check, readAdminBody } from '../adminBody';
 import type { RouteModule, SandboxContext } from '../context';
 import { fail, send } from '../envelope';
 import { normaliseNickname } from '../nicknames';
-import type { SandboxUser } from '../world';
+import { DEMO_USER, type SandboxUser } from '../world';
 import { tokenUser } from './account';
 import { backendTime } from './sso';
 
@@ -25,6 +25,9 @@ export interface WaitingListEntry {
 export const PEOPLE_AHEAD = 1287;
 
 const WAITING_LIST_TYPE = 'visa';
+
+// The demo user waits on the list from the start, so her dashboard shows a place and not a refusal.
+const DEMO_ENTRY = { position: 342, points: 12, referrals: 4, _id: '64f1c0ffee0000000000d001' };
 
 interface WaitingListQuery {
   type?: string;
@@ -58,7 +61,21 @@ function countryOf(ctx: SandboxContext, user: SandboxUser): string | undefined {
  * Only registered users in Colombia may join, under their own nickname; joining twice gives the entry back.
  */
 export function waitingListRoutes(): RouteModule {
-  let entries = new Map<number, WaitingListEntry>();
+  let entries = seeded();
+
+  function seeded(): Map<number, WaitingListEntry> {
+    const now = backendTime(Date.now());
+    const demo: WaitingListEntry = {
+      createdAt: now,
+      iso_country: 'CO',
+      nickname: String(DEMO_USER.nickname),
+      user_id: DEMO_USER.id,
+      updatedAt: now,
+      __v: 0,
+      ...DEMO_ENTRY,
+    };
+    return new Map([[DEMO_USER.id, demo]]);
+  }
 
   function newEntry(user: SandboxUser, isoCountry: string): WaitingListEntry {
     const now = backendTime(Date.now());
@@ -67,7 +84,8 @@ export function waitingListRoutes(): RouteModule {
       iso_country: isoCountry,
       nickname: String(user.nickname ?? ''),
       points: 0,
-      position: PEOPLE_AHEAD + entries.size + 1,
+      // The demo user's seeded place is among the people ahead.
+      position: PEOPLE_AHEAD + entries.size - (entries.has(DEMO_USER.id) ? 1 : 0) + 1,
       referrals: 0,
       updatedAt: now,
       user_id: user.id,
@@ -81,7 +99,7 @@ export function waitingListRoutes(): RouteModule {
   return {
     root(app, ctx) {
       ctx.onReset(() => {
-        entries = new Map();
+        entries = seeded();
       });
 
       // Moves a user on the list, putting them on it first when they are not.

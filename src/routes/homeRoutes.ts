@@ -35,6 +35,9 @@ export const HOME_ROUTES = Object.freeze({
   cashoutStatusOperation: '/home/cashout/status/:id/operation',
   cashoutStatusDetail: '/home/cashout/status/:id/detail',
   cashoutStatusPending: '/home/cashout/status/:id/pending',
+  waitlistStep1: '/home/visa-list/step1',
+  waitlistStep2: '/home/visa-list/step2',
+  waitlistStep3: '/home/visa-list/step3',
 });
 
 export type HomeScreen = keyof typeof HOME_ROUTES;

@@ -30,6 +30,10 @@ import './DashboardPage.css';
 
 const IDENTITY_SHEET_STOPS = 0.6;
 const DASHBOARD_REFERRAL_CARD = { ...referralCodeCardInfo, rewards: true };
+const CARD_BANNER_INFO = {
+  title: 'dashboardV3.title-visa-banner',
+  subTitle: 'dashboardV3.subtitle-visa-banner',
+};
 
 /** The total line follows the stored total alone, so a balance event redraws this line and not the page. */
 function StoredTotalLine() {
@@ -102,7 +106,7 @@ export default function DashboardPage() {
         <TransactionPending />
         <WalletsSection user={person} />
         <ConversionBox />
-        {sections.cardBanner && <CardWaitlistBanner action={bannerAction} />}
+        {sections.cardBanner && <CardWaitlistBanner info={CARD_BANNER_INFO} action={bannerAction} />}
         <InfoCardCarousel
           actionCardReference={sections.firstInfoCardOpens ? firstCardAction : undefined}
           withFirstCard={sections.firstInfoCard}

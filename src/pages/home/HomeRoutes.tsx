@@ -65,6 +65,9 @@ const CashoutAmount = lazy(() => import('../cashout/CashoutAmount'));
 const CashoutSelectMethod = lazy(() => import('../cashout/CashoutSelectMethod'));
 const CashoutConfirmation = lazy(() => import('../cashout/CashoutConfirmation'));
 const CashoutStatus = lazy(() => import('../cashout/CashoutStatus'));
+const CardWaitlistStep1 = lazy(() => import('../visa-list/CardWaitlistStep1'));
+const CardWaitlistStep2 = lazy(() => import('../visa-list/CardWaitlistStep2'));
+const CardWaitlistStep3 = lazy(() => import('../visa-list/CardWaitlistStep3'));
 
 /** One page a row of the home route table; a new page is added to both. */
 const HOME_PAGES: Readonly<Record<HomeScreen, ReactElement>> = {
@@ -107,6 +110,9 @@ const HOME_PAGES: Readonly<Record<HomeScreen, ReactElement>> = {
   cashoutStatusOperation: <CashoutStatus environment="operation" />,
   cashoutStatusDetail: <CashoutStatus environment="detail" />,
   cashoutStatusPending: <CashoutStatus environment="pending" />,
+  waitlistStep1: <CardWaitlistStep1 />,
+  waitlistStep2: <CardWaitlistStep2 />,
+  waitlistStep3: <CardWaitlistStep3 />,
 };
 
 const TAB_ICONS: Record<HomeTab, string> = {

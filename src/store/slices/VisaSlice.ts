@@ -21,6 +21,8 @@ export interface VisaUser extends WaitingListUser {
   loaded: boolean;
   /** The user is not on the list, or the request failed. */
   error: boolean;
+  /** The lookup failed (no answer, a server error, an unreadable entry): the entry is kept as it was. */
+  failed: boolean;
 }
 
 export interface VisaState {
@@ -41,6 +43,7 @@ export const initialVisaState: VisaState = {
     _id: '',
     loaded: false,
     error: false,
+    failed: false,
   },
 };
 
@@ -55,8 +58,14 @@ const WHEN_SET_FIELDS = [
   '_id',
 ] as const satisfies readonly (keyof VisaUser)[];
 
-const ALWAYS_EMPTIES: Partial<VisaUser> = { referrals: 0, __v: 0, loaded: false, error: false };
-const REFRESH_EMPTIES: Partial<VisaUser> = { loaded: false, error: false };
+const ALWAYS_EMPTIES: Partial<VisaUser> = {
+  referrals: 0,
+  __v: 0,
+  loaded: false,
+  error: false,
+  failed: false,
+};
+const REFRESH_EMPTIES: Partial<VisaUser> = { loaded: false, error: false, failed: false };
 
 export const visaSlice = createSlice({
   name: 'visa',
@@ -72,13 +81,17 @@ export const visaSlice = createSlice({
     ) {
       Object.assign(state.user, alwaysPatch<VisaUser>(payload?.user, REFRESH_EMPTIES));
     },
+    /** A lookup that failed: asked and answered, but nothing of the entry changes, so nothing is lost. */
+    storeWaitingListFailed(state) {
+      Object.assign(state.user, { loaded: true, error: true, failed: true });
+    },
   },
   extraReducers: (builder) => {
     builder.addCase(resetUserData, () => initialVisaState);
   },
 });
 
-export const { storeUserWaitingList, storeRefresh } = visaSlice.actions;
+export const { storeUserWaitingList, storeRefresh, storeWaitingListFailed } = visaSlice.actions;
 
 export default visaSlice.reducer;
 
