@@ -17,7 +17,14 @@ export function heldUseApiRequest() {
       heldRequests.push({
         resource,
         answer: (value) =>
-          resolve({ is_base_64_encoded: null, message: null, error: null, body: null, ...value }),
+          resolve({
+            is_base_64_encoded: null,
+            status_code: null,
+            message: null,
+            error: null,
+            body: null,
+            ...value,
+          }),
       });
     });
   return { useApiRequest: () => request };

@@ -4,15 +4,13 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetUserData } from '../../store/resetUserData';
-import { nextRequest, queued } from '../../test/queuedRequests';
+import { heldRequest as nextRequest, heldRequests as queued } from '../../test/heldRequests';
 import user, { storeUser } from '../../store/slices/UserSlice';
 import visa, { initialVisaState, storeUserWaitingList } from '../../store/slices/VisaSlice';
 import { useWaitingListLoader } from './useWaitingListLoader';
 import { refreshLookup } from './waitlistRules';
 
-vi.mock('../../api/useApiRequest', async () =>
-  (await import('../../test/queuedRequests')).mockedApiRequest(),
-);
+vi.mock('../../api/useApiRequest', async () => (await import('../../test/heldRequests')).heldUseApiRequest());
 
 const lookup = (id: number) => `/waiting-list?type=visa&action=user_by_id&user_id=${id}`;
 const entry = (id: number, position: number) => ({
