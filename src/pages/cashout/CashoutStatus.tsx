@@ -2,6 +2,7 @@ import { IonButton, IonIcon, useIonRouter, useIonViewWillLeave } from '@ionic/re
 import { checkmarkCircleOutline, closeCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useStore } from 'react-redux';
 import { useParams } from 'react-router-dom';
 import { isFailure } from '../../api/apiRequest';
 import { isRecordId } from '../../api/idForms';
@@ -10,6 +11,8 @@ import { DetailOrderRows } from '../../components/Layouts/receipt/DetailOrderRow
 import type { ReceiptItem } from '../../components/Layouts/receipt/receiptRows';
 import { useUsdPrice } from '../../services/AppSettings/useUsdPrice';
 import { useAuthentication } from '../../services/Authentication/AuthenticationContext';
+import { isFinalPaymentStatus } from '../../services/ServerSentEvent/eventData';
+import { applyFinalPaymentOrder } from '../../services/ServerSentEvent/eventHandlers';
 import { useServerSentEventContext } from '../../services/ServerSentEvent/ServerSentEventContext';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
@@ -19,6 +22,7 @@ import {
   storeStatus,
 } from '../../store/slices/CashoutSlice';
 import { selectSettings } from '../../store/slices/SettingsSlice';
+import type { RootState } from '../../store/store';
 import { logger } from '../../utils/logger';
 import { formatUnitAmount } from '../../utils/unitDisplay';
 import { CashoutFrame, CashoutLoadError, CashoutLoading } from './CashoutFrame';
@@ -74,6 +78,7 @@ export default function CashoutStatus({ environment }: { environment: CashoutEnv
   const { connectlastTransactionCashout } = useServerSentEventContext();
   const { id = '' } = useParams();
   const settings = useAppSelector(selectSettings);
+  const store = useStore<RootState>();
   const { status, step1 } = useAppSelector(selectCashout);
   const [usdPrice] = useUsdPrice();
   const reading = useRef(false);
@@ -98,7 +103,19 @@ export default function CashoutStatus({ environment }: { environment: CashoutEnv
       reading.current = false;
       if (unauthorizedToken(answer)) return;
       const order = isFailure(answer) ? null : readPaymentOrder(answer.body);
-      if (!order) {
+      const code = Number(order?.status);
+      // A final status the stream never brought (sent while the app was away, or before the stream opened)
+      // ends the withdrawal under way as the stream's event would; the order is then read again.
+      if (order && isFinalPaymentStatus(code) && String(store.getState().cashout.lastTransaction.id) === id) {
+        applyFinalPaymentOrder(
+          { id, status: code },
+          {
+            dispatch: store.dispatch,
+            getState: store.getState,
+            pathname: () => window.location.pathname,
+          },
+        );
+      } else if (!order) {
         dispatch(storeStatus({ loading: true, error: true, transaction: status.transaction }));
       } else {
         dispatch(
@@ -122,7 +139,18 @@ export default function CashoutStatus({ environment }: { environment: CashoutEnv
         );
       }
     });
-  }, [validId, id, status, usdPrice, request, unauthorizedToken, dispatch, step1.wallet_selected_cashout, t]);
+  }, [
+    validId,
+    id,
+    status,
+    usdPrice,
+    request,
+    unauthorizedToken,
+    dispatch,
+    store,
+    step1.wallet_selected_cashout,
+    t,
+  ]);
 
   const unit = settings.default_btc_unit;
   const currency = settings.default_currency;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  acceptanceShown,
   cashoutRails,
   checkEntry,
   isQuoteExpired,
@@ -8,6 +9,7 @@ import {
   paymentOrderGroup,
   paymentOrderRequest,
   quoteClock,
+  quoteElapsedMs,
   quoteLifetimeMs,
   readPaymentOrder,
   reserveFeeSats,
@@ -266,6 +268,46 @@ describe('the quote time', () => {
     [3_661_000, '01:01', true],
   ])('after %d ms the clock reads %s and expired is %s', (elapsed, clock, expired) => {
     expect(quoteClock(elapsed)).toBe(clock);
-    expect(isQuoteExpired(1_000, 1_000 + elapsed, 300_000)).toBe(expired);
+    expect(isQuoteExpired(elapsed, 300_000)).toBe(expired);
+  });
+
+  const quoted = { at: 1_000_000, ticks: 500 };
+  it.each([
+    ['both clocks ran alike', { at: 1_060_000, ticks: 60_500 }, 60_000],
+    ['the phone slept (the steady clock stood)', { at: 1_400_000, ticks: 1_500 }, 400_000],
+    ['the wall clock was set back', { at: 10_000, ticks: 360_500 }, 360_000],
+    ['the wall clock was set ahead', { at: 2_000_000, ticks: 1_500 }, 1_000_000],
+  ])('counts the larger time when %s', (_, now, elapsed) => {
+    expect(quoteElapsedMs(quoted, now)).toBe(elapsed);
+  });
+
+  it.each([
+    ['no quote time', {}],
+    ['a quote time in words', { at: 'soon' as unknown as number, ticks: 0 }],
+  ])('takes a quote with %s as long expired', (_, moment) => {
+    expect(isQuoteExpired(quoteElapsedMs(moment, { at: 1, ticks: 1 }), 300_000)).toBe(true);
+  });
+
+  it('counts on the wall clock alone when the steady time is missing', () => {
+    expect(quoteElapsedMs({ at: 1_000 }, { at: 5_000, ticks: 0 })).toBe(4_000);
+  });
+});
+
+describe('an order read after an unclear acceptance', () => {
+  it.each([
+    [0, 'open'],
+    ['0', 'open'],
+    [1, 'accepted'],
+    [7, 'accepted'],
+    [9, 'accepted'],
+    [14, 'accepted'],
+    [15, 'unknown'],
+    [-1, 'unknown'],
+    [1.5, 'unknown'],
+    ['', 'unknown'],
+    [null, 'unknown'],
+    [undefined, 'unknown'],
+  ])('status %j reads as %s', (code, shown) => {
+    expect(acceptanceShown(code)).toBe(shown);
   });
 });
