@@ -70,6 +70,7 @@ export default function CashoutConfirmation() {
   const [dialogOpen, setDialogOpen] = useState(false);
   // Set from the press until the backend's answer says the order is open again: no second acceptance meanwhile.
   const pressed = useRef(false);
+  const checking = useRef(false);
 
   if (!quote.id || typeof quote.totalSats !== 'string') return <Navigate to="/home/cashout/founds" replace />;
 
@@ -98,10 +99,14 @@ export default function CashoutConfirmation() {
   };
 
   // After an unclear answer the order itself says whether it was taken on, before Accept is offered again.
-  const readOrder = async () => {
-    setDialogOpen(false);
-    setBusy(true);
+  // Asked from the open dialog, the dialog stays and takes the new message: closing and opening it again at
+  // once would let the first closing shut the second.
+  const readOrder = async (fromDialog: boolean) => {
+    if (checking.current) return;
+    checking.current = true;
+    if (!fromDialog) setBusy(true);
     const answer = await request(orderPath, 'GET');
+    checking.current = false;
     if (unauthorizedToken(answer)) return;
     const order = isFailure(answer) ? null : readPaymentOrder(answer.body);
     const shown = order && order.id === id ? acceptanceShown(order.status) : 'unknown';
@@ -130,7 +135,7 @@ export default function CashoutConfirmation() {
       return show('refused');
     }
     logger.warn('INFO:Cashout: the acceptance answer was unclear; the order is read before anything else');
-    return readOrder();
+    return readOrder(false);
   };
 
   const fees = `${formatUnitAmount(unit, quote.feeSats)} ${unit} ($${fiatInCurrency(quote.feesCop ?? '0', currency, usdPrice)} ${currency})`;
@@ -186,7 +191,7 @@ export default function CashoutConfirmation() {
       >
         {problem === 'unclear' && (
           <>
-            <CashoutChip label={t('cash-out.check-again')} onClick={() => void readOrder()} />
+            <CashoutChip label={t('cash-out.check-again')} onClick={() => void readOrder(true)} />
             <CashoutChip
               label={t('cash-out.go-history')}
               onClick={() => router.push('/home/history', 'root', 'replace')}

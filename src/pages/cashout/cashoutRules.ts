@@ -363,8 +363,8 @@ export interface QuoteMoment {
 export const quoteMoment = (): QuoteMoment => ({ at: Date.now(), ticks: performance.now() });
 
 /**
- * Time since the quote. The wall clock counts a phone's sleep; the steady one keeps counting when the wall
- * clock is set back. The larger wins, so neither clock can keep an old quote alive.
+ * Time since the quote, by the clocks at the start. The wall clock counts a phone's sleep; the steady one keeps
+ * counting when the wall clock is set back. The larger wins, so neither clock can keep an old quote alive.
  */
 export function quoteElapsedMs(quoted: Partial<QuoteMoment>, now: QuoteMoment): number {
   if (typeof quoted.at !== 'number' || !Number.isFinite(quoted.at)) return Number.POSITIVE_INFINITY;
@@ -374,6 +374,25 @@ export function quoteElapsedMs(quoted: Partial<QuoteMoment>, now: QuoteMoment): 
       ? now.ticks - quoted.ticks
       : Number.NEGATIVE_INFINITY;
   return Math.max(wall, steady);
+}
+
+/** A running quote clock: the time counted so far and the clocks when it was last read. */
+export interface QuoteClock {
+  elapsedMs: number;
+  read: QuoteMoment;
+}
+
+export function startQuoteClock(quoted: Partial<QuoteMoment>, now: QuoteMoment): QuoteClock {
+  return { elapsedMs: Math.max(0, quoteElapsedMs(quoted, now)), read: now };
+}
+
+/**
+ * The clock a reading later: it grows by the larger step of the two clocks, never less than nothing. A clock
+ * set back, or both at once (as a test clock put in place mid-quote), loses the quote no time it had counted.
+ */
+export function stepQuoteClock(clock: QuoteClock, now: QuoteMoment): QuoteClock {
+  const step = Math.max(0, now.at - clock.read.at, now.ticks - clock.read.ticks);
+  return { elapsedMs: clock.elapsedMs + step, read: now };
 }
 
 export const isQuoteExpired = (elapsedMs: number, lifetimeMs: number) => !(elapsedMs < lifetimeMs);

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
-import { isQuoteExpired, quoteElapsedMs, quoteMoment, type QuoteMoment } from './cashoutRules';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { isQuoteExpired, quoteMoment, startQuoteClock, stepQuoteClock, type QuoteMoment } from './cashoutRules';
 
 const TICK_MS = 1000;
 
@@ -12,22 +12,24 @@ export function useQuoteTimer(
   quoted: Partial<QuoteMoment>,
   lifetimeMs: number,
 ): { elapsedMs: number; expired: boolean; checkNow: () => boolean } {
-  const [now, setNow] = useState(quoteMoment);
-  const elapsed = quoteElapsedMs(quoted, now);
-  const expired = isQuoteExpired(elapsed, lifetimeMs);
-  const { at, ticks } = quoted;
+  const [clock, setClock] = useState(() => startQuoteClock(quoted, quoteMoment()));
+  const latest = useRef(clock);
+  const expired = isQuoteExpired(clock.elapsedMs, lifetimeMs);
+
+  const advance = useCallback(() => {
+    const next = stepQuoteClock(latest.current, quoteMoment());
+    latest.current = next;
+    setClock(next);
+    return next;
+  }, []);
 
   useEffect(() => {
     if (expired) return undefined;
-    const timer = setInterval(() => setNow(quoteMoment()), TICK_MS);
+    const timer = setInterval(advance, TICK_MS);
     return () => clearInterval(timer);
-  }, [expired]);
+  }, [expired, advance]);
 
-  const checkNow = useCallback(() => {
-    const moment = quoteMoment();
-    setNow(moment);
-    return isQuoteExpired(quoteElapsedMs({ at, ticks }, moment), lifetimeMs);
-  }, [at, ticks, lifetimeMs]);
+  const checkNow = useCallback(() => isQuoteExpired(advance().elapsedMs, lifetimeMs), [advance, lifetimeMs]);
 
-  return { elapsedMs: Math.max(0, elapsed), expired, checkNow };
+  return { elapsedMs: clock.elapsedMs, expired, checkNow };
 }
