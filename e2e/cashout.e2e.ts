@@ -21,7 +21,8 @@ function countOrders(page: Page): { created: () => number; accepted: () => numbe
 }
 
 /** No loading sheet left on screen: a closing one slides away before it is hidden. */
-const sheetGone = (page: Page) => expect(page.locator(`${LOADING_SHEET}:not(.overlay-hidden)`)).toHaveCount(0);
+const sheetGone = (page: Page) =>
+  expect(page.locator(`${LOADING_SHEET}:not(.overlay-hidden)`)).toHaveCount(0);
 
 /** A picture once the sheets and fades have come to rest. */
 async function shot(page: Page, name: string): Promise<void> {

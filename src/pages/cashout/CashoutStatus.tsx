@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, useIonRouter, useIonViewWillLeave } from '@ionic/react';
 import { checkmarkCircleOutline, closeCircleOutline } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
 import { useParams } from 'react-router-dom';
@@ -82,6 +82,8 @@ export default function CashoutStatus({ environment }: { environment: CashoutEnv
   const { status, step1 } = useAppSelector(selectCashout);
   const [usdPrice] = useUsdPrice();
   const reading = useRef(false);
+  // Bumped to read again when an answer came from before a final event reset the record.
+  const [round, setRound] = useState(0);
   const validId = isRecordId(id);
 
   useEffect(() => {
@@ -99,14 +101,22 @@ export default function CashoutStatus({ environment }: { environment: CashoutEnv
   useEffect(() => {
     if (!validId || status.loading || status.error || usdPrice === 0 || reading.current) return;
     reading.current = true;
+    const underWay = () => String(store.getState().cashout.lastTransaction.id) === id;
+    const wasUnderWay = underWay();
     void request(`/teller/payment-orders/${encodeURIComponent(id)}`, 'GET').then((answer) => {
       reading.current = false;
+      // The stream ended this withdrawal while the answer was on its way: the answer may be older than the
+      // final status, and would keep the loading sheet for ever.
+      if (wasUnderWay && !underWay()) {
+        setRound((n) => n + 1);
+        return;
+      }
       if (unauthorizedToken(answer)) return;
       const order = isFailure(answer) ? null : readPaymentOrder(answer.body);
       const code = Number(order?.status);
       // A final status the stream never brought (sent while the app was away, or before the stream opened)
       // ends the withdrawal under way as the stream's event would; the order is then read again.
-      if (order && isFinalPaymentStatus(code) && String(store.getState().cashout.lastTransaction.id) === id) {
+      if (order && isFinalPaymentStatus(code) && underWay()) {
         applyFinalPaymentOrder(
           { id, status: code },
           {
@@ -148,6 +158,7 @@ export default function CashoutStatus({ environment }: { environment: CashoutEnv
     unauthorizedToken,
     dispatch,
     store,
+    round,
     step1.wallet_selected_cashout,
     t,
   ]);

@@ -299,11 +299,48 @@ describe('the quote clock read again and again', () => {
   const quoted = { at: 1_000_000, ticks: 500 };
   // Each reading: the wall clock and the steady clock; the elapsed time the clock shows after it.
   it.each([
-    ['both clocks running alike', [[1_001_000, 1_500], [1_002_000, 2_500]], 2_000],
-    ['the phone asleep between two readings', [[1_001_000, 1_500], [1_301_000, 2_500]], 301_000],
-    ['the wall clock set back an hour', [[1_001_000, 1_500], [-2_599_000, 2_500], [-2_598_000, 3_500]], 3_000],
-    ['both clocks set back, as a test clock put in place', [[1_001_000, 1_500], [5_000, 0], [6_000, 1_000]], 2_000],
-    ['no time passing', [[1_000_000, 500], [1_000_000, 500]], 0],
+    [
+      'both clocks running alike',
+      [
+        [1_001_000, 1_500],
+        [1_002_000, 2_500],
+      ],
+      2_000,
+    ],
+    [
+      'the phone asleep between two readings',
+      [
+        [1_001_000, 1_500],
+        [1_301_000, 2_500],
+      ],
+      301_000,
+    ],
+    [
+      'the wall clock set back an hour',
+      [
+        [1_001_000, 1_500],
+        [-2_599_000, 2_500],
+        [-2_598_000, 3_500],
+      ],
+      3_000,
+    ],
+    [
+      'both clocks set back, as a test clock put in place',
+      [
+        [1_001_000, 1_500],
+        [5_000, 0],
+        [6_000, 1_000],
+      ],
+      2_000,
+    ],
+    [
+      'no time passing',
+      [
+        [1_000_000, 500],
+        [1_000_000, 500],
+      ],
+      0,
+    ],
   ] as const)('counts %s', (_, readings, elapsed) => {
     let clock = startQuoteClock(quoted, { at: quoted.at, ticks: quoted.ticks });
     for (const [at, ticks] of readings) clock = stepQuoteClock(clock, { at, ticks });

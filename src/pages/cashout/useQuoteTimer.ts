@@ -1,5 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isQuoteExpired, quoteMoment, startQuoteClock, stepQuoteClock, type QuoteMoment } from './cashoutRules';
+import {
+  isQuoteExpired,
+  quoteMoment,
+  startQuoteClock,
+  stepQuoteClock,
+  type QuoteMoment,
+} from './cashoutRules';
 
 const TICK_MS = 1000;
 
