@@ -316,7 +316,7 @@ test.describe('an acceptance whose answer is unclear', () => {
   ];
 
   for (const { name, faults, road, presses } of CASES) {
-    test(`${name}: "could not be confirmed", the order read before Accept again, one withdrawal`, async ({
+    test(`${name}: the order is read before Accept is offered again, and one withdrawal is made`, async ({
       page,
       sandbox,
     }) => {

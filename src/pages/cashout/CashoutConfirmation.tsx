@@ -202,7 +202,6 @@ export default function CashoutConfirmation() {
       <ModalDialog
         openModal={expired && !expiryClosed}
         setOpenModal={(open) => !open && setExpiryClosed(true)}
-        initialBreakpoint={0.5}
         render={() => (
           <div className="cashout-dialog" role="alertdialog" aria-label={t('cash-out.title-modal-expire')}>
             <h2>{t('cash-out.title-modal-expire')}</h2>
