@@ -137,6 +137,9 @@ for (const lang of LANGS) {
       const number = page.getByRole('textbox', { name: text(lang, 'cash-out.bank-transfer-account') });
       await number.fill('1234');
       await expect(button(page, lang, 'key-words.button-step-1')).toBeDisabled();
+      await number.fill('45210a');
+      await expect(page.getByRole('alert')).toHaveText(text(lang, 'cash-out.error-account-number'));
+      await expect(button(page, lang, 'key-words.button-step-1')).toBeDisabled();
       await number.fill('4521009876');
       const favorite = page.getByRole('checkbox', { name: text(lang, 'cash-out.check-favorite-text') });
       await favorite.click();

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
   acceptanceShown,
+  bankFormComplete,
   cashoutRails,
+  cleanAccountNumber,
+  isAccountNumberText,
   checkEntry,
   isQuoteExpired,
   keypadUpdate,
@@ -135,6 +138,30 @@ describe('the rails offered', () => {
 
   it.each([[undefined], ['rails'], [{}]])('reads %j as no rails', (list) => {
     expect(cashoutRails(list)).toEqual([]);
+  });
+});
+
+describe('the bank form', () => {
+  const form = { ramp_id: 101, account_type: 'SAVINGS', account_number: '45210' };
+  it.each([
+    ['complete', {}, true],
+    ['four digits', { account_number: '4521' }, false],
+    ['spaces only', { account_number: '     ' }, false],
+    ['no bank', { ramp_id: 0 }, false],
+    ['no account type', { account_type: '' }, false],
+  ])('is %s: %s', (_, over, complete) => {
+    expect(bankFormComplete({ ...form, ...over })).toBe(complete);
+  });
+
+  it.each([
+    ['4521 0098-76', true, '4521009876'],
+    ['  ', true, ''],
+    ['4521a', false, '4521a'],
+    ['45,21', false, '45,21'],
+    ['-4521', true, '4521'],
+  ])('reads the typed number %j as digits: %s (%j)', (typed, digits, cleaned) => {
+    expect(isAccountNumberText(typed)).toBe(digits);
+    expect(cleanAccountNumber(typed)).toBe(cleaned);
   });
 });
 
