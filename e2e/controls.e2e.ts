@@ -233,7 +233,9 @@ const CONTROL_SCREENS: ControlScreen[] = [
       await expect(page).toHaveURL(/\/home\/dashboard$/);
     },
     ready: (page) => expect(page.getByTestId('transaction-pending')).toBeVisible(),
-    scope: '[data-testid="transaction-pending"]',
+    // The rest of the dashboard is tapped in its own state: here the box and the tab bar.
+    scope: '[data-testid="transaction-pending"], ion-tab-bar',
+    idle: dashboardIdle,
   },
   {
     name: 'the cash-out wallet step',
