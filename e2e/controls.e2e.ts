@@ -234,6 +234,27 @@ const CONTROL_SCREENS: ControlScreen[] = [
     },
   },
   {
+    // Seeded withdrawal 702 is still in process; the app reads the withdrawal under way at sign-in.
+    name: 'the dashboard with a withdrawal under way (Colombian)',
+    layout: 'Colombian',
+    screen: 'dashboard',
+    reach: async (page) => {
+      await page.evaluate(() =>
+        localStorage.setItem(
+          'CapacitorStorage.ID_OF_THE_LAST_WITHDRAWAL_TRANSACTION',
+          JSON.stringify({ id: '702', checkFavoriteMethod: false, favorite: {} }),
+        ),
+      );
+      await page.goto('/pin');
+      await typePin(page, DEMO.pin);
+      await expect(page).toHaveURL(/\/home\/dashboard$/);
+    },
+    ready: (page) => expect(page.getByTestId('transaction-pending')).toBeVisible(),
+    // The rest of the dashboard is tapped in its own state: here the box and the tab bar.
+    scope: '[data-testid="transaction-pending"], ion-tab-bar',
+    idle: dashboardIdle,
+  },
+  {
     name: 'the cash-out wallet step',
     layout: 'Colombian',
     screen: 'cashout-founds',
@@ -593,6 +614,12 @@ const ROUTE_BOUND: RouteBound[] = [
     state: 'the Bitcoin wallet page, Lightning',
     route: '/home/buy/lightning',
     find: (page) => page.getByRole('button', { name: t('dashboardV3.label-exchange'), exact: true }),
+  },
+  {
+    what: 'the pending-withdrawal badge',
+    state: 'the dashboard with a withdrawal under way (Colombian)',
+    route: '/home/cashout/status/:id/pending',
+    find: (page) => page.getByTestId('transaction-pending').getByRole('button'),
   },
   {
     what: 'a withdrawal row as a button',

@@ -828,6 +828,18 @@ ROADS.push(
     ],
   },
 );
+// The withdrawal's sample pages, whose figures are made up, are not built: their addresses lead home.
+ROADS.push({
+  name: 'signed in: the addresses of the withdrawal sample pages lead to the dashboard',
+  phone: 'returning',
+  steps: [
+    { by: 'opening the app', act: open('/pin'), to: 'pin' },
+    signInWithPin,
+    ...['/home/cashout/index', '/home/cashout/detail', '/home/cashout/success', '/home/cashout/error'].map(
+      (path): Step => ({ by: `following a link to ${path}`, act: followLink(path), to: 'dashboard' }),
+    ),
+  ],
+});
 
 // ---- the walk ----
 

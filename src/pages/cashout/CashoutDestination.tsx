@@ -247,7 +247,12 @@ function BankTransferForm({ ramps }: { ramps: Ramp[] }) {
   const form = useAppSelector(selectCashout).paymentOrderTransferBank;
   const [number, setNumber] = useState(form.account_number);
   const bank = choosableRamps({ ramp_list: ramps } as Rail).find((ramp) => ramp.id === form.ramp_id);
-  useContinueEnabled(Boolean(bank) && bankFormComplete({ ...form, account_number: number }));
+  // What is shown decides: a number with letters in it says so and keeps Continue off.
+  useContinueEnabled(
+    Boolean(bank) &&
+      isAccountNumberText(number) &&
+      bankFormComplete({ ...form, account_number: cleanAccountNumber(number) }),
+  );
 
   return (
     <div className="cashout-form">
@@ -284,11 +289,10 @@ function BankTransferForm({ ramps }: { ramps: Ramp[] }) {
         value={number}
         onIonInput={(event) => {
           const typed = String(event.detail.value ?? '');
-          if (!isAccountNumberText(typed)) return;
-          const cleaned = cleanAccountNumber(typed);
-          setNumber(cleaned);
+          setNumber(typed);
           // The form keeps what was set; an emptied field leaves Continue off through the shown number.
-          dispatch(storePaymentOrderTransferBank({ account_number: cleaned }));
+          if (isAccountNumberText(typed))
+            dispatch(storePaymentOrderTransferBank({ account_number: cleanAccountNumber(typed) }));
         }}
       />
       {number !== '' && !isAccountNumberText(number) && (

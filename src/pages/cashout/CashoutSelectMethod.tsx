@@ -21,7 +21,7 @@ import { logger } from '../../utils/logger';
 import { sendOutcome } from '../send/sendRules';
 import { CashoutFrame, CashoutLoading, CashoutMessageDialog } from './CashoutFrame';
 import { FavoriteMethods, NewMethodSection, useSelectedRail } from './CashoutDestination';
-import { paymentOrderRequest, RAIL_TYPES, readPaymentOrder } from './cashoutRules';
+import { paymentOrderRequest, quoteMoment, RAIL_TYPES, readPaymentOrder } from './cashoutRules';
 
 type Tab = 'favorite_methods' | 'new_method';
 
@@ -109,7 +109,7 @@ export default function CashoutSelectMethod() {
       storeResponseQuotePaymentOrder({
         responseQuotePaymentOrder: {
           ...order,
-          quotedAt: Date.now(),
+          quoted: quoteMoment(),
           to: chosen.name,
           buy_currency_iso_code: chosen.fields.buy_currency_iso_code,
           pay_currency_iso_code: chosen.fields.pay_currency_iso_code,

@@ -1,7 +1,8 @@
 import { IonButton, IonIcon, useIonRouter, useIonViewWillLeave } from '@ionic/react';
 import { checkmarkCircleOutline, closeCircleOutline } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useStore } from 'react-redux';
 import { useParams } from 'react-router-dom';
 import { isFailure } from '../../api/apiRequest';
 import { isRecordId } from '../../api/idForms';
@@ -10,6 +11,8 @@ import { DetailOrderRows } from '../../components/Layouts/receipt/DetailOrderRow
 import type { ReceiptItem } from '../../components/Layouts/receipt/receiptRows';
 import { useUsdPrice } from '../../services/AppSettings/useUsdPrice';
 import { useAuthentication } from '../../services/Authentication/AuthenticationContext';
+import { isFinalPaymentStatus } from '../../services/ServerSentEvent/eventData';
+import { applyFinalPaymentOrder } from '../../services/ServerSentEvent/eventHandlers';
 import { useServerSentEventContext } from '../../services/ServerSentEvent/ServerSentEventContext';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
@@ -19,6 +22,7 @@ import {
   storeStatus,
 } from '../../store/slices/CashoutSlice';
 import { selectSettings } from '../../store/slices/SettingsSlice';
+import type { RootState } from '../../store/store';
 import { logger } from '../../utils/logger';
 import { formatUnitAmount } from '../../utils/unitDisplay';
 import { CashoutFrame, CashoutLoadError, CashoutLoading } from './CashoutFrame';
@@ -74,9 +78,12 @@ export default function CashoutStatus({ environment }: { environment: CashoutEnv
   const { connectlastTransactionCashout } = useServerSentEventContext();
   const { id = '' } = useParams();
   const settings = useAppSelector(selectSettings);
+  const store = useStore<RootState>();
   const { status, step1 } = useAppSelector(selectCashout);
   const [usdPrice] = useUsdPrice();
   const reading = useRef(false);
+  // Bumped to read again when an answer came from before a final event reset the record.
+  const [round, setRound] = useState(0);
   const validId = isRecordId(id);
 
   useEffect(() => {
@@ -94,11 +101,31 @@ export default function CashoutStatus({ environment }: { environment: CashoutEnv
   useEffect(() => {
     if (!validId || status.loading || status.error || usdPrice === 0 || reading.current) return;
     reading.current = true;
+    const underWay = () => String(store.getState().cashout.lastTransaction.id) === id;
+    const wasUnderWay = underWay();
     void request(`/teller/payment-orders/${encodeURIComponent(id)}`, 'GET').then((answer) => {
       reading.current = false;
+      // The stream ended this withdrawal while the answer was on its way: the answer may be older than the
+      // final status, and would keep the loading sheet for ever.
+      if (wasUnderWay && !underWay()) {
+        setRound((n) => n + 1);
+        return;
+      }
       if (unauthorizedToken(answer)) return;
       const order = isFailure(answer) ? null : readPaymentOrder(answer.body);
-      if (!order) {
+      const code = Number(order?.status);
+      // A final status the stream never brought (sent while the app was away, or before the stream opened)
+      // ends the withdrawal under way as the stream's event would; the order is then read again.
+      if (order && isFinalPaymentStatus(code) && underWay()) {
+        applyFinalPaymentOrder(
+          { id, status: code },
+          {
+            dispatch: store.dispatch,
+            getState: store.getState,
+            pathname: () => window.location.pathname,
+          },
+        );
+      } else if (!order) {
         dispatch(storeStatus({ loading: true, error: true, transaction: status.transaction }));
       } else {
         dispatch(
@@ -122,7 +149,19 @@ export default function CashoutStatus({ environment }: { environment: CashoutEnv
         );
       }
     });
-  }, [validId, id, status, usdPrice, request, unauthorizedToken, dispatch, step1.wallet_selected_cashout, t]);
+  }, [
+    validId,
+    id,
+    status,
+    usdPrice,
+    request,
+    unauthorizedToken,
+    dispatch,
+    store,
+    round,
+    step1.wallet_selected_cashout,
+    t,
+  ]);
 
   const unit = settings.default_btc_unit;
   const currency = settings.default_currency;

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
+  acceptanceShown,
+  bankFormComplete,
   cashoutRails,
+  cleanAccountNumber,
+  isAccountNumberText,
   checkEntry,
   isQuoteExpired,
   keypadUpdate,
@@ -8,10 +12,13 @@ import {
   paymentOrderGroup,
   paymentOrderRequest,
   quoteClock,
+  quoteElapsedMs,
   quoteLifetimeMs,
   readPaymentOrder,
   reserveFeeSats,
   satsAsTyped,
+  startQuoteClock,
+  stepQuoteClock,
   withdrawAllSats,
   type EntryAmounts,
 } from './cashoutRules';
@@ -131,6 +138,30 @@ describe('the rails offered', () => {
 
   it.each([[undefined], ['rails'], [{}]])('reads %j as no rails', (list) => {
     expect(cashoutRails(list)).toEqual([]);
+  });
+});
+
+describe('the bank form', () => {
+  const form = { ramp_id: 101, account_type: 'SAVINGS', account_number: '45210' };
+  it.each([
+    ['complete', {}, true],
+    ['four digits', { account_number: '4521' }, false],
+    ['spaces only', { account_number: '     ' }, false],
+    ['no bank', { ramp_id: 0 }, false],
+    ['no account type', { account_type: '' }, false],
+  ])('is %s: %s', (_, over, complete) => {
+    expect(bankFormComplete({ ...form, ...over })).toBe(complete);
+  });
+
+  it.each([
+    ['4521 0098-76', true, '4521009876'],
+    ['  ', true, ''],
+    ['4521a', false, '4521a'],
+    ['45,21', false, '45,21'],
+    ['-4521', true, '4521'],
+  ])('reads the typed number %j as digits: %s (%j)', (typed, digits, cleaned) => {
+    expect(isAccountNumberText(typed)).toBe(digits);
+    expect(cleanAccountNumber(typed)).toBe(cleaned);
   });
 });
 
@@ -266,6 +297,105 @@ describe('the quote time', () => {
     [3_661_000, '01:01', true],
   ])('after %d ms the clock reads %s and expired is %s', (elapsed, clock, expired) => {
     expect(quoteClock(elapsed)).toBe(clock);
-    expect(isQuoteExpired(1_000, 1_000 + elapsed, 300_000)).toBe(expired);
+    expect(isQuoteExpired(elapsed, 300_000)).toBe(expired);
+  });
+
+  const quoted = { at: 1_000_000, ticks: 500 };
+  it.each([
+    ['both clocks ran alike', { at: 1_060_000, ticks: 60_500 }, 60_000],
+    ['the phone slept (the steady clock stood)', { at: 1_400_000, ticks: 1_500 }, 400_000],
+    ['the wall clock was set back', { at: 10_000, ticks: 360_500 }, 360_000],
+    ['the wall clock was set ahead', { at: 2_000_000, ticks: 1_500 }, 1_000_000],
+  ])('counts the larger time when %s', (_, now, elapsed) => {
+    expect(quoteElapsedMs(quoted, now)).toBe(elapsed);
+  });
+
+  it.each([
+    ['no quote time', {}],
+    ['a quote time in words', { at: 'soon' as unknown as number, ticks: 0 }],
+  ])('takes a quote with %s as long expired', (_, moment) => {
+    expect(isQuoteExpired(quoteElapsedMs(moment, { at: 1, ticks: 1 }), 300_000)).toBe(true);
+  });
+
+  it('counts on the wall clock alone when the steady time is missing', () => {
+    expect(quoteElapsedMs({ at: 1_000 }, { at: 5_000, ticks: 0 })).toBe(4_000);
+  });
+});
+
+describe('the quote clock read again and again', () => {
+  const quoted = { at: 1_000_000, ticks: 500 };
+  // Each reading: the wall clock and the steady clock; the elapsed time the clock shows after it.
+  it.each([
+    [
+      'both clocks running alike',
+      [
+        [1_001_000, 1_500],
+        [1_002_000, 2_500],
+      ],
+      2_000,
+    ],
+    [
+      'the phone asleep between two readings',
+      [
+        [1_001_000, 1_500],
+        [1_301_000, 2_500],
+      ],
+      301_000,
+    ],
+    [
+      'the wall clock set back an hour',
+      [
+        [1_001_000, 1_500],
+        [-2_599_000, 2_500],
+        [-2_598_000, 3_500],
+      ],
+      3_000,
+    ],
+    [
+      'both clocks set back, as a test clock put in place',
+      [
+        [1_001_000, 1_500],
+        [5_000, 0],
+        [6_000, 1_000],
+      ],
+      2_000,
+    ],
+    [
+      'no time passing',
+      [
+        [1_000_000, 500],
+        [1_000_000, 500],
+      ],
+      0,
+    ],
+  ] as const)('counts %s', (_, readings, elapsed) => {
+    let clock = startQuoteClock(quoted, { at: quoted.at, ticks: quoted.ticks });
+    for (const [at, ticks] of readings) clock = stepQuoteClock(clock, { at, ticks });
+    expect(clock.elapsedMs).toBe(elapsed);
+  });
+
+  it('starts from the time already gone since the quote, and never below nothing', () => {
+    expect(startQuoteClock(quoted, { at: 1_004_000, ticks: 2_500 }).elapsedMs).toBe(4_000);
+    expect(startQuoteClock(quoted, { at: 10, ticks: 0 }).elapsedMs).toBe(0);
+    expect(startQuoteClock({}, { at: 10, ticks: 0 }).elapsedMs).toBe(Number.POSITIVE_INFINITY);
+  });
+});
+
+describe('an order read after an unclear acceptance', () => {
+  it.each([
+    [0, 'open'],
+    ['0', 'open'],
+    [1, 'accepted'],
+    [7, 'accepted'],
+    [9, 'accepted'],
+    [14, 'accepted'],
+    [15, 'unknown'],
+    [-1, 'unknown'],
+    [1.5, 'unknown'],
+    ['', 'unknown'],
+    [null, 'unknown'],
+    [undefined, 'unknown'],
+  ])('status %j reads as %s', (code, shown) => {
+    expect(acceptanceShown(code)).toBe(shown);
   });
 });

@@ -354,8 +354,58 @@ export function quoteLifetimeMs(expireMinutes: unknown): number {
   return (minutes && minutes.gt(0) ? minutes.toNumber() : DEFAULT_QUOTE_MINUTES) * 60_000;
 }
 
-export function isQuoteExpired(quotedAt: number, now: number, lifetimeMs: number): boolean {
-  return !Number.isFinite(quotedAt) || now - quotedAt >= lifetimeMs;
+/** When a quote was given, on the wall clock and on the page's steady clock (`performance.now`). */
+export interface QuoteMoment {
+  at: number;
+  ticks: number;
+}
+
+export const quoteMoment = (): QuoteMoment => ({ at: Date.now(), ticks: performance.now() });
+
+/**
+ * Time since the quote, by the clocks at the start. The wall clock counts a phone's sleep; the steady one keeps
+ * counting when the wall clock is set back. The larger wins, so neither clock can keep an old quote alive.
+ */
+export function quoteElapsedMs(quoted: Partial<QuoteMoment>, now: QuoteMoment): number {
+  if (typeof quoted.at !== 'number' || !Number.isFinite(quoted.at)) return Number.POSITIVE_INFINITY;
+  const wall = now.at - quoted.at;
+  const steady =
+    typeof quoted.ticks === 'number' && Number.isFinite(quoted.ticks)
+      ? now.ticks - quoted.ticks
+      : Number.NEGATIVE_INFINITY;
+  return Math.max(wall, steady);
+}
+
+/** A running quote clock: the time counted so far and the clocks when it was last read. */
+export interface QuoteClock {
+  elapsedMs: number;
+  read: QuoteMoment;
+}
+
+export function startQuoteClock(quoted: Partial<QuoteMoment>, now: QuoteMoment): QuoteClock {
+  return { elapsedMs: Math.max(0, quoteElapsedMs(quoted, now)), read: now };
+}
+
+/**
+ * The clock a reading later: it grows by the larger step of the two clocks, never less than nothing. A clock
+ * set back, or both at once (as a test clock put in place mid-quote), loses the quote no time it had counted.
+ */
+export function stepQuoteClock(clock: QuoteClock, now: QuoteMoment): QuoteClock {
+  const step = Math.max(0, now.at - clock.read.at, now.ticks - clock.read.ticks);
+  return { elapsedMs: clock.elapsedMs + step, read: now };
+}
+
+export const isQuoteExpired = (elapsedMs: number, lifetimeMs: number) => !(elapsedMs < lifetimeMs);
+
+/**
+ * What an order read after an unclear acceptance tells: still open (0, so it can be accepted again), taken
+ * on by the backend (any status of the table above 0), or nothing to go by.
+ */
+export function acceptanceShown(code: unknown): 'open' | 'accepted' | 'unknown' {
+  const status = typeof code === 'number' || typeof code === 'string' ? Number(code) : Number.NaN;
+  if (code === '' || !Number.isInteger(status)) return 'unknown';
+  if (status === 0) return 'open';
+  return status >= 1 && status <= 14 ? 'accepted' : 'unknown';
 }
 
 /** Elapsed time as "mm:ss" (minutes modulo 60). */

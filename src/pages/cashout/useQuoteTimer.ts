@@ -1,21 +1,41 @@
-import { useEffect, useState } from 'react';
-import { isQuoteExpired } from './cashoutRules';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  isQuoteExpired,
+  quoteMoment,
+  startQuoteClock,
+  stepQuoteClock,
+  type QuoteMoment,
+} from './cashoutRules';
 
 const TICK_MS = 1000;
 
 /**
- * The quote's elapsed time, from the moment it was quoted, on the clock rather than by counting ticks (a
- * phone asleep in a pocket does not tick). It stops once the quote has expired.
+ * The quote's elapsed time, from the moment it was quoted, on the clocks rather than by counting ticks (a
+ * phone asleep in a pocket does not tick). It stops once the quote has expired. `checkNow` reads the clocks
+ * at once, for a press that must not trust the last tick.
  */
-export function useQuoteTimer(quotedAt: number, lifetimeMs: number): { elapsedMs: number; expired: boolean } {
-  const [now, setNow] = useState(() => Date.now());
-  const expired = isQuoteExpired(quotedAt, now, lifetimeMs);
+export function useQuoteTimer(
+  quoted: Partial<QuoteMoment>,
+  lifetimeMs: number,
+): { elapsedMs: number; expired: boolean; checkNow: () => boolean } {
+  const [clock, setClock] = useState(() => startQuoteClock(quoted, quoteMoment()));
+  const latest = useRef(clock);
+  const expired = isQuoteExpired(clock.elapsedMs, lifetimeMs);
+
+  const advance = useCallback(() => {
+    const next = stepQuoteClock(latest.current, quoteMoment());
+    latest.current = next;
+    setClock(next);
+    return next;
+  }, []);
 
   useEffect(() => {
     if (expired) return undefined;
-    const timer = setInterval(() => setNow(Date.now()), TICK_MS);
+    const timer = setInterval(advance, TICK_MS);
     return () => clearInterval(timer);
-  }, [expired]);
+  }, [expired, advance]);
 
-  return { elapsedMs: Math.max(0, now - quotedAt), expired };
+  const checkNow = useCallback(() => isQuoteExpired(advance().elapsedMs, lifetimeMs), [advance, lifetimeMs]);
+
+  return { elapsedMs: clock.elapsedMs, expired, checkNow };
 }
