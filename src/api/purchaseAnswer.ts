@@ -16,4 +16,3 @@ export function orderAnswer(answer: ApiResponse<unknown>): OrderAnswer {
   if (status === 422) return 'too-high';
   return status === 400 ? 'stay' : 'refused';
 }
-

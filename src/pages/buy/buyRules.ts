@@ -4,8 +4,9 @@ import { btcToSats, formatAmount } from '../../utils/amounts';
 
 /** PSE, the one payment method offered, by its value. */
 export const PSE_METHOD = '1';
-export const PAYMENT_METHODS_BY_COUNTRY: Readonly<Record<string, readonly { name: string; value: string }[]>> =
-  Object.freeze({ CO: Object.freeze([Object.freeze({ name: 'PSE', value: PSE_METHOD })]) });
+export const PAYMENT_METHODS_BY_COUNTRY: Readonly<
+  Record<string, readonly { name: string; value: string }[]>
+> = Object.freeze({ CO: Object.freeze([Object.freeze({ name: 'PSE', value: PSE_METHOD })]) });
 
 /** The quick amounts, as whole numbers: pesos and dollars. */
 export const PRESET_AMOUNTS: Readonly<Record<'COP' | 'USD', readonly string[]>> = Object.freeze({
@@ -97,12 +98,16 @@ export function quoteVerdict(quote: unknown): QuoteVerdict {
 }
 
 /** The fee sheet's two texts in the default unit: the exchange fee (three parts) and the network fee. */
-export function feeTexts(quote: Record<string, unknown>, unit: string): { exchange: string; network: string } {
+export function feeTexts(
+  quote: Record<string, unknown>,
+  unit: string,
+): { exchange: string; network: string } {
   const exchange = ['quote_commission', 'quote_payment_gateway_fee', 'quote_payment_method_fee']
     .reduce((sum, field) => sum.plus(new Big(quote[field] as number | string)), new Big(0))
     .toString();
   const network = new Big(quote.quote_network_fee as number | string).toString();
-  const shown = (btc: string) => (unit === 'SAT' ? formatAmount('SAT', btcToSats(btc)) : formatAmount('BTC', btc));
+  const shown = (btc: string) =>
+    unit === 'SAT' ? formatAmount('SAT', btcToSats(btc)) : formatAmount('BTC', btc);
   return { exchange: shown(exchange), network: shown(network) };
 }
 
@@ -193,7 +198,8 @@ export function readPurchaseDetail(body: unknown): PurchaseDetail | undefined {
   if (!isRecord(body) || !isRecord(body.purchase_order)) return undefined;
   const order = body.purchase_order;
   const gateway = isRecord(body.payment_gateway_detail) ? body.payment_gateway_detail : {};
-  if (typeof order.uuid !== 'string' || typeof order.status !== 'string' || order.status === '') return undefined;
+  if (typeof order.uuid !== 'string' || typeof order.status !== 'string' || order.status === '')
+    return undefined;
   if (!numberLike(order.pay_amount) || !numberLike(order.buy_amount)) return undefined;
   return {
     uuid: order.uuid,
@@ -233,9 +239,14 @@ export function purchaseTimerText(elapsedMs: number): string {
 }
 
 /** Banks whose name holds the search (trimmed, any letter case); all of them for an empty search. */
-export function banksMatching<T extends { financial_institution_name: string }>(banks: readonly T[], search: string) {
+export function banksMatching<T extends { financial_institution_name: string }>(
+  banks: readonly T[],
+  search: string,
+) {
   const wanted = search.trim().toLowerCase();
-  return wanted ? banks.filter((bank) => bank.financial_institution_name.toLowerCase().includes(wanted)) : [...banks];
+  return wanted
+    ? banks.filter((bank) => bank.financial_institution_name.toLowerCase().includes(wanted))
+    : [...banks];
 }
 
 /** Only natural persons pay through the app. */

@@ -131,7 +131,12 @@ describe('purchase operations', () => {
   it('a quote answer no longer wanted writes nothing into the converter', async () => {
     vi.mocked(walletApi.generatePurchaseQuote).mockResolvedValue(answer(200, { buy_amount: 125000 }));
     const given = deps();
-    const quote = await createSegwitOperations(given).bitcoinGenerateQuotePurchase(50000, 1, 'BTC', () => false);
+    const quote = await createSegwitOperations(given).bitcoinGenerateQuotePurchase(
+      50000,
+      1,
+      'BTC',
+      () => false,
+    );
     expect(quote).toEqual({ buy_amount: 125000 });
     expect(given.changeQuoteAmount).not.toHaveBeenCalled();
     expect(given.changeDataCheckConverter).not.toHaveBeenCalled();
