@@ -11,6 +11,7 @@ import {
 } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { Navigate } from 'react-router-dom';
 import { PageZelvox } from '../../components/Layouts/PageZelvox';
 import { SheetModal } from '../../components/Layouts/SheetModal';
 import { useToast } from '../../components/Layouts/useToast';
@@ -191,6 +192,9 @@ export default function PsePayment() {
       paying.current = false;
     }
   };
+
+  // Without a purchase order there is nothing to pay: the purchase starts on the buy screen.
+  if (!pse.uuid) return <Navigate to={HOME_ROUTES.buyBitcoin} replace />;
 
   const shownBase = pse.baseAmount === '' ? '—' : formatAmount(currency, pse.baseAmount);
   const shownQuote = unit === 'SAT' ? formatAmount('SAT', pse.quoteAmount) : pse.quoteAmount;
