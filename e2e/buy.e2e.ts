@@ -103,7 +103,7 @@ async function payAtBank(page: Page, lang: Lang, decision: 'Approve' | 'Reject')
   const bank = await bankPage;
   await expect(bank).toHaveURL(new RegExp(`^${SANDBOX_URL}/pages/pse/[0-9a-f-]{36}$`));
   const uuid = new URL(bank.url()).pathname.split('/').pop()!;
-  await expect(bank.getByText('PENDING')).toBeVisible();
+  await expect(bank.getByText('PENDING', { exact: true })).toBeVisible();
   await bank.screenshot({ path: `e2e/screenshots/buy-${lang}-7-bank-page.png` });
   // The bank sends the browser back to the app's return address; that tab is not the app under test.
   await bank.getByRole('button', { name: decision }).click();
@@ -160,7 +160,8 @@ for (const lang of LANGS) {
       expect(sent.quotes().at(-1)).toMatchObject({
         pay_amount: 150000,
         amount: 150000,
-        sender_network: 'BTC',
+        // The sandbox configuration sends bought bitcoin over Lightning.
+        sender_network: 'LIGHTNING',
       });
       await expect(page.getByTestId('pse-payment')).toContainText(/\$150[.,]000 COP/);
       await shot(page, `buy-${lang}-4-pse`);
@@ -204,15 +205,15 @@ for (const lang of LANGS) {
       await tapLastNotification(page);
       await expect(page).toHaveURL(/\/transaction\/successful-bitcoin$/);
       const result = page.getByTestId('purchase-result');
-      await expect(
-        result.getByRole('heading', { name: text(lang, 'status-transaction.success-title') }),
-      ).toBeVisible();
+      await expect(result.locator('h1')).toHaveText(text(lang, 'status-transaction.success-title'));
       await expect(result).toContainText(uuid);
       await expect(result).toContainText('PAID');
       await expect(result).toContainText(/\$150[.,]000 COP/);
       await shot(page, `buy-${lang}-8-success`);
       expect(sent.orders()).toBe(1);
-      await button(page, lang, 'status-transaction.success-button').click();
+      await result
+        .locator('ion-button', { hasText: text(lang, 'status-transaction.success-button') })
+        .click();
       await expect(page).toHaveURL(/\/home\/history$/);
     });
 
@@ -245,13 +246,11 @@ for (const lang of LANGS) {
       await pushAddress(page, '/home/dashboard');
       await pushAddress(page, '/transaction/successful-bitcoin?status=PAID&state=APPROVED');
       const result = page.getByTestId('purchase-result');
-      await expect(
-        result.getByRole('heading', { name: text(lang, 'status-transaction.failed-title') }),
-      ).toBeVisible();
+      await expect(result.locator('h1')).toHaveText(text(lang, 'status-transaction.failed-title'));
       await expect(result).toContainText('FAILED');
       await expect(result).toContainText(text(lang, 'status-transaction.failed-description'));
       await shot(page, `buy-${lang}-reject-2-failed`);
-      await button(page, lang, 'status-transaction.failed-button').click();
+      await result.locator('ion-button', { hasText: text(lang, 'status-transaction.failed-button') }).click();
       await expect(page).toHaveURL(/\/home\/buy\/bitcoin$/);
     });
 
@@ -269,8 +268,9 @@ for (const lang of LANGS) {
       const field = amountField(page, lang);
 
       await field.click();
-      await field.pressSequentially('19999');
-      await expect(page.getByRole('alert')).toHaveText(/20[.,]000 COP/);
+      // Lightning purchases start at 5,000 pesos.
+      await field.pressSequentially('4999');
+      await expect(page.getByRole('alert')).toHaveText(/\$5[.,]000 COP/);
       await expect(button(page, lang, 'buy-bitcoin.submit-button')).toBeDisabled();
       await shot(page, `buy-${lang}-bad-1-below-minimum`);
       expect(sent.quotes()).toEqual([]);
@@ -280,10 +280,10 @@ for (const lang of LANGS) {
       await expect(shownSheet(page, 'buy-first-level')).toContainText(
         text(lang, 'support.ticket-first-level-info'),
       );
-      await expect(button(page, lang, 'buy-bitcoin.submit-button')).toBeDisabled();
       await shot(page, `buy-${lang}-bad-2-first-level`);
       await page.keyboard.press('Escape');
       await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+      await expect(button(page, lang, 'buy-bitcoin.submit-button')).toBeDisabled();
 
       // A higher level: above its cap, the sheet points to the support line.
       await level(sandbox, { level: 'second_level' });
