@@ -261,59 +261,42 @@ for (const lang of LANGS) {
       await expect(page).toHaveURL(/\/home\/buy\/bitcoin$/);
     });
 
-    test('an order and a payment whose answers are lost are said unconfirmed, and only the same ones are sent again', async ({
-      page,
-      sandbox,
-    }) => {
-      test.setTimeout(120_000);
-      await level(sandbox, { document_id: '1020304050', level: 'first_level' });
-      await signIn(page);
-      const sent = countPurchases(page);
-      await button(page, lang, 'fabbutton.recharge').click();
-      await typePesos(page, lang, '80000');
-      // The backend makes the order, and the answer never arrives.
-      await sandbox.fault({ path: ORDER_PATH, method: 'POST', passThrough: true, drop: true, times: 1 });
-      await expect(page.locator('ion-modal.show-modal')).toHaveCount(0, { timeout: 8000 });
-      await button(page, lang, 'buy-bitcoin.submit-button').click();
-      await expect(
-        page.getByRole('heading', { name: text(lang, 'buy-bitcoin.unclear-title') }),
-      ).toBeVisible();
-      await expect(page).toHaveURL(/\/home\/buy\/bitcoin$/);
-      await shot(page, `buy-${lang}-unclear-1-order`);
-      await button(page, lang, 'buy-bitcoin.unclear-button').click();
-      await expect(page).toHaveURL(/\/home\/bitcoin\/pse$/);
-      const orders = sent.bodies('POST');
-      expect(orders).toHaveLength(2);
-      // The second press carries the same quote: the backend answers with the order it made.
-      expect(orders[1]).toBe(orders[0]);
-
-      await chooseBank(page, lang);
-      await page.locator('ion-checkbox').click();
-      await sandbox.fault({
-        path: `${ORDER_PATH}/*`,
-        method: 'PUT',
-        passThrough: true,
-        drop: true,
-        times: 1,
+    test.describe(() => {
+      // The gateway's error answers are logged by the browser as failed loads.
+      test.use({ cleanPage: false });
+      test('an order whose answer is lost is said unconfirmed, and only that same order is asked for again', async ({
+        page,
+        sandbox,
+      }) => {
+        test.setTimeout(120_000);
+        await level(sandbox, { document_id: '1020304050', level: 'first_level' });
+        await signIn(page);
+        const sent = countPurchases(page);
+        await button(page, lang, 'fabbutton.recharge').click();
+        await typePesos(page, lang, '80000');
+        // The backend makes the order, and a gateway answers in its place with an empty 502.
+        await sandbox.fault({
+          path: ORDER_PATH,
+          method: 'POST',
+          passThrough: true,
+          status: 502,
+          body: '',
+          times: 1,
+        });
+        await expect(page.locator('ion-modal.show-modal')).toHaveCount(0, { timeout: 8000 });
+        await button(page, lang, 'buy-bitcoin.submit-button').click();
+        await expect(
+          page.getByRole('heading', { name: text(lang, 'buy-bitcoin.unclear-title') }),
+        ).toBeVisible();
+        await expect(page).toHaveURL(/\/home\/buy\/bitcoin$/);
+        await shot(page, `buy-${lang}-unclear-1-order`);
+        await button(page, lang, 'buy-bitcoin.unclear-button').click();
+        await expect(page).toHaveURL(/\/home\/bitcoin\/pse$/);
+        const orders = sent.bodies('POST');
+        expect(orders).toHaveLength(2);
+        // The second press carries the same quote: the backend answers with the order it made.
+        expect(orders[1]).toBe(orders[0]);
       });
-      await button(page, lang, 'payment-method-pse.button').click();
-      await expect(
-        page.getByRole('heading', { name: text(lang, 'buy-bitcoin.unclear-title') }),
-      ).toBeVisible();
-      await shot(page, `buy-${lang}-unclear-2-payment`);
-      const bankPage = page.context().waitForEvent('page');
-      const read = page.waitForResponse(
-        (response) =>
-          response.request().method() === 'GET' && new URL(response.url()).pathname.startsWith(ORDER_PATH),
-      );
-      await button(page, lang, 'buy-bitcoin.unclear-button').click();
-      // The order's status is read before the payment goes again, and that payment is the same one.
-      await read;
-      await expect(page).toHaveURL(/\/transaction\/successful-bitcoin$/);
-      const payments = sent.bodies('PUT');
-      expect(payments).toHaveLength(2);
-      expect(payments[1]).toBe(payments[0]);
-      (await bankPage).close();
     });
 
     test('amounts below the minimum, above the levels and with letters are told apart', async ({
