@@ -212,15 +212,15 @@ for (const lang of LANGS) {
       await tapLastNotification(page);
       await expect(page).toHaveURL(/\/transaction\/successful-bitcoin$/);
       const result = page.getByTestId('purchase-result');
-      await expect(result.locator('h1')).toHaveText(text(lang, 'status-transaction.success-title'));
+      await expect(
+        result.getByRole('heading', { name: text(lang, 'status-transaction.success-title') }),
+      ).toBeVisible();
       await expect(result).toContainText(uuid);
       await expect(result).toContainText('PAID');
       await expect(result).toContainText(/\$150[.,]000 COP/);
       await shot(page, `buy-${lang}-8-success`);
       expect(sent.orders()).toBe(1);
-      await result
-        .locator('ion-button', { hasText: text(lang, 'status-transaction.success-button') })
-        .click();
+      await button(page, lang, 'status-transaction.success-button').click();
       await expect(page).toHaveURL(/\/home\/history$/);
     });
 
@@ -253,18 +253,20 @@ for (const lang of LANGS) {
       await pushAddress(page, '/home/dashboard');
       await pushAddress(page, '/transaction/successful-bitcoin?status=PAID&state=APPROVED');
       const result = page.getByTestId('purchase-result');
-      await expect(result.locator('h1')).toHaveText(text(lang, 'status-transaction.failed-title'));
+      await expect(
+        result.getByRole('heading', { name: text(lang, 'status-transaction.failed-title') }),
+      ).toBeVisible();
       await expect(result).toContainText('FAILED');
       await expect(result).toContainText(text(lang, 'status-transaction.failed-description'));
       await shot(page, `buy-${lang}-reject-2-failed`);
-      await result.locator('ion-button', { hasText: text(lang, 'status-transaction.failed-button') }).click();
+      await button(page, lang, 'status-transaction.failed-button').click();
       await expect(page).toHaveURL(/\/home\/buy\/bitcoin$/);
     });
 
     test.describe(() => {
       // The gateway's error answers are logged by the browser as failed loads.
       test.use({ cleanPage: false });
-      test('an order whose answer is lost is said unconfirmed, and only that same order is asked for again', async ({
+      test('an order and a payment whose answers are lost are said unconfirmed, and only the same ones go again', async ({
         page,
         sandbox,
       }) => {
@@ -296,6 +298,36 @@ for (const lang of LANGS) {
         expect(orders).toHaveLength(2);
         // The second press carries the same quote: the backend answers with the order it made.
         expect(orders[1]).toBe(orders[0]);
+
+        await chooseBank(page, lang);
+        await page.locator('ion-checkbox').click();
+        // The payment is set, and a gateway answers in its place with an empty 502.
+        await sandbox.fault({
+          path: `${ORDER_PATH}/*`,
+          method: 'PUT',
+          passThrough: true,
+          status: 502,
+          body: '',
+          times: 1,
+        });
+        await button(page, lang, 'payment-method-pse.button').click();
+        await expect(
+          page.getByRole('heading', { name: text(lang, 'buy-bitcoin.unclear-title') }),
+        ).toBeVisible();
+        await shot(page, `buy-${lang}-unclear-2-payment`);
+        const bankPage = page.context().waitForEvent('page');
+        const read = page.waitForResponse(
+          (response) =>
+            response.request().method() === 'GET' && new URL(response.url()).pathname.startsWith(ORDER_PATH),
+        );
+        await button(page, lang, 'buy-bitcoin.unclear-button').click();
+        // The order's status is read before the payment goes again, and that payment is the same one.
+        await read;
+        await expect(page).toHaveURL(/\/transaction\/successful-bitcoin$/);
+        const payments = sent.bodies('PUT');
+        expect(payments).toHaveLength(2);
+        expect(payments[1]).toBe(payments[0]);
+        await (await bankPage).close();
       });
     });
 

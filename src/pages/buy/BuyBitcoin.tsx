@@ -1,6 +1,5 @@
 import {
   IonButton,
-  IonLoading,
   IonSelect,
   IonSelectOption,
   IonSpinner,
@@ -53,6 +52,7 @@ import {
   typedValue,
   wholePesos,
 } from './buyRules';
+import { BusyCover } from './BusyCover';
 import './BuyBitcoin.css';
 
 const TITLE = 'toolbar.buy-bitcoin.SEGWIT';
@@ -449,7 +449,7 @@ export default function BuyBitcoin() {
           </div>
         )}
       />
-      <IonLoading isOpen={isLoadingSegwit} message={t('loading.text')} />
+      <BusyCover busy={isLoadingSegwit} />
       {Toast}
     </PageZelvox>
   );

@@ -2,7 +2,6 @@ import {
   IonButton,
   IonCheckbox,
   IonInput,
-  IonLoading,
   IonSearchbar,
   IonSelect,
   IonSelectOption,
@@ -39,6 +38,7 @@ import {
   purchaseTimerText,
   readPurchaseDetail,
 } from './buyRules';
+import { BusyCover } from './BusyCover';
 import './BuyBitcoin.css';
 
 const TITLE = 'toolbar.buy-bitcoin.SEGWIT';
@@ -351,7 +351,7 @@ export default function PsePayment() {
           </div>
         )}
       />
-      <IonLoading isOpen={isLoadingSegwit} message={t('loading.text')} />
+      <BusyCover busy={isLoadingSegwit} />
       {Toast}
     </PageZelvox>
   );
