@@ -142,6 +142,13 @@ const CONTROL_SCREENS: ControlScreen[] = [
     idle: { [t('dashboard.box-wallet.total-lightning-title')]: 'the wallet already chosen' },
   },
   {
+    name: 'the buy screen',
+    layout: 'Colombian',
+    screen: 'buy-bitcoin',
+    reach: (page) => page.getByRole('button', { name: t('fabbutton.recharge'), exact: true }).click(),
+    home: [BACK, TABS.home],
+  },
+  {
     name: 'the history, sent',
     layout: 'Colombian',
     screen: 'history',
@@ -562,6 +569,13 @@ const ROUTE_BOUND: RouteBound[] = [
     state: 'the dashboard (Colombian)',
     route: '/home/buy/bitcoin',
     find: (page) => page.getByRole('button', { name: t('fabbutton.recharge'), exact: true }),
+  },
+  {
+    what: "the floating button's Buy",
+    state: 'the dashboard with the floating button open (Colombian)',
+    route: '/home/buy/bitcoin',
+    find: (page) =>
+      page.getByTestId('dashboard-fab').getByRole('button', { name: t('fabbutton.buy'), exact: true }),
   },
   {
     what: 'Withdraw',

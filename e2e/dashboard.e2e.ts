@@ -221,17 +221,17 @@ test.describe('dashboard layouts', () => {
   });
 
   // Deposit and Withdraw each come with their screen (e2e/controls.e2e.ts holds every such control to the route
-  // table): the cash-out exists, the buy screen not yet, so Receive stays where Deposit will be.
-  test('a Colombian user gets Receive and Withdraw until the buy screen exists, the peso box and the card banner', async ({
+  // table): both exist, so they stand where Receive and Send stand for everyone else.
+  test('a Colombian user gets Deposit and Withdraw, the peso box and the card banner', async ({
     page,
     sandbox,
   }) => {
     void sandbox;
     await signInWithPin(page);
     const dashboard = page.getByTestId('dashboard');
-    await expect(dashboard.getByRole('button', { name: 'Recibir', exact: true })).toBeVisible();
+    await expect(dashboard.getByRole('button', { name: 'Depositar', exact: true })).toBeVisible();
     await expect(dashboard.getByRole('button', { name: 'Retirar', exact: true })).toBeVisible();
-    await expect(dashboard.getByRole('button', { name: 'Depositar' })).toHaveCount(0);
+    await expect(dashboard.getByRole('button', { name: 'Recibir', exact: true })).toHaveCount(0);
     await expect(dashboard.getByRole('button', { name: 'Enviar', exact: true })).toHaveCount(0);
     await expect(page.getByText('Saldo en COP')).toBeVisible();
     await expect(page.getByText('Activa gratis tu tarjeta débito Zelvox')).toBeVisible();

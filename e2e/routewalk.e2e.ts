@@ -841,6 +841,42 @@ ROADS.push({
   ],
 });
 
+// Buying: the dashboard's Deposit and the floating button's Buy, the payment page typed without an order, and
+// the purchase pages reached by address.
+ROADS.push({
+  name: 'signed in: the buy screen from Deposit and from Buy; the purchase pages by address',
+  phone: 'returning',
+  steps: [
+    { by: 'opening the app', act: open('/pin'), to: 'pin' },
+    signInWithPin,
+    { by: "the dashboard's Deposit", act: tapButton('fabbutton.recharge'), to: 'buy-bitcoin' },
+    { by: "the buy screen's back arrow", act: tapToolbarBack, to: 'dashboard' },
+    { by: "the floating button's Buy", act: tapFabOption('fabbutton.buy'), to: 'buy-bitcoin' },
+    {
+      by: 'following a link to the payment page without an order',
+      act: followLink('/home/bitcoin/pse'),
+      to: 'buy-bitcoin',
+    },
+    {
+      by: 'following a link to the failed purchase',
+      act: followLink('/transaction/failed-bitcoin'),
+      to: 'purchase-failed',
+    },
+    { by: 'retrying the purchase', act: tapButton('status-transaction.failed-button'), to: 'buy-bitcoin' },
+    {
+      by: 'following a link to the in-process page',
+      act: followLink('/transaction/process-buy-bitcoin'),
+      to: 'purchase-process',
+    },
+    {
+      by: 'following a link to the purchase result with no purchase stored',
+      act: followLink('/transaction/successful-bitcoin'),
+      to: 'purchase-error',
+    },
+    { by: "the error page's button", act: tapButton('key-words.button-step-3'), to: 'dashboard' },
+  ],
+});
+
 // ---- the walk ----
 
 const PHONES: Record<Phone, (page: Page) => Promise<void>> = {

@@ -181,6 +181,21 @@ export const SCREENS = {
       page.getByRole('radio', { name: text(lang, 'settings.english'), exact: true }),
   },
   'delete-account': { path: '/settings/delete-account', shown: heading('delete-account.subtitle-header') },
+  // ---- buying ----
+  'buy-bitcoin': { path: '/home/buy/bitcoin', shown: heading('buy-bitcoin.title') },
+  'purchase-failed': {
+    path: '/transaction/failed-bitcoin',
+    shown: heading('status-transaction.failed-title'),
+  },
+  'purchase-process': {
+    path: '/transaction/process-buy-bitcoin',
+    shown: words('payment-method-pse.proccess-transaction'),
+  },
+  // The purchase result with no purchase stored: its error page.
+  'purchase-error': {
+    path: '/transaction/successful-bitcoin',
+    shown: (page: Page) => page.getByRole('heading', { name: 'Error', exact: true }),
+  },
   // ---- the cash-out ----
   'cashout-founds': { path: '/home/cashout/founds', shown: heading('cash-out.select-wallet-step1-cashout') },
   // ---- the card waiting list ----

@@ -25,6 +25,7 @@ interface ImportMetaEnv {
   readonly VITE_BLOG_POST_URLS?: string;
   readonly VITE_ALLOWED_OUTSIDE_HOSTS?: string;
   readonly VITE_EXPLORER_HOSTS?: string;
+  readonly VITE_PAYMENT_PAGE_HOSTS?: string;
   /** "1" only in builds made for the browser tests. */
   readonly VITE_TEST_HOOKS?: string;
 }

@@ -38,6 +38,8 @@ export interface Settings {
   allowedOutsideHosts: readonly string[];
   /** Block-explorer hosts whose https pages a transaction's hash may open. */
   explorerHosts: readonly string[];
+  /** Hosts of the bank payment pages and payment terms that purchase orders may send the user to. */
+  paymentPageHosts: readonly string[];
 }
 
 type RawSettings = Partial<Record<keyof ImportMetaEnv, string>>;
@@ -100,6 +102,7 @@ export function readSettings(env: RawSettings): Readonly<Settings> {
     blogPostUrls: list(env.VITE_BLOG_POST_URLS),
     allowedOutsideHosts: list(env.VITE_ALLOWED_OUTSIDE_HOSTS),
     explorerHosts: list(env.VITE_EXPLORER_HOSTS),
+    paymentPageHosts: list(env.VITE_PAYMENT_PAGE_HOSTS),
   });
 }
 

@@ -81,10 +81,10 @@ describe('route guards over the app route table', () => {
     },
   );
 
-  it('sends a signed-in user with a pending purchase result to the dashboard while that screen is missing', async () => {
+  it('sends a signed-in user with a pending purchase result to that result', async () => {
     preferences.set('SEGWIT_SHOW_VIEW_DETAIL_PURCHASE', 'DONT_SHOW');
     renderAt('/pin', signedIn);
-    expect(await screen.findByText('home at /home/dashboard')).toBeInTheDocument();
+    expect(await screen.findByText('transaction at /transaction/successful-bitcoin')).toBeInTheDocument();
   });
 });
 
@@ -101,13 +101,15 @@ describe('root redirect', () => {
 });
 
 describe('public route target', () => {
-  const withPurchaseResult: AppRoute[] = [
-    ...APP_ROUTES,
-    { path: '/transaction', prefix: true, access: 'private', screens: [PURCHASE_RESULT_ROUTE] },
-  ];
+  const withPurchaseResult: AppRoute[] = [...APP_ROUTES];
+  // A build whose table has no purchase result must not send anyone to it.
+  const withoutPurchaseResult: AppRoute[] = APP_ROUTES.map((route) => ({
+    ...route,
+    screens: route.screens.filter((path) => path !== PURCHASE_RESULT_ROUTE),
+  }));
 
   it.each([
-    ['DONT_SHOW', 'today', APP_ROUTES, '/home/dashboard'],
+    ['DONT_SHOW', 'while the purchase result is missing', withoutPurchaseResult, '/home/dashboard'],
     ['DONT_SHOW', 'once the purchase result exists', withPurchaseResult, PURCHASE_RESULT_ROUTE],
     ['SHOW', 'once the purchase result exists', withPurchaseResult, '/home/dashboard'],
     [undefined, 'once the purchase result exists', withPurchaseResult, '/home/dashboard'],

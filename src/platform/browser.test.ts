@@ -1,8 +1,14 @@
-import { isAllowedOutsideUrl, openExternalUrl } from './browser';
+import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
+import { isAllowedOutsideUrl, openExternalUrl, openPaymentPage } from './browser';
+
+vi.mock('@capacitor/browser', () => ({ Browser: { open: vi.fn(async () => undefined) } }));
 
 vi.mock('../config', async () => {
   const original = await vi.importActual<typeof import('../config')>('../config');
-  return { settings: { ...original.settings, allowedOutsideHosts: ['zelvox.co'] } };
+  return {
+    settings: { ...original.settings, allowedOutsideHosts: ['zelvox.co'], paymentPageHosts: ['pse.bank.co'] },
+  };
 });
 
 const rules = { hosts: ['zelvox.co', 'help.zelvox.co:8443', '127.0.0.1'], allowLoopbackHttp: true };
@@ -57,5 +63,32 @@ describe('openExternalUrl', () => {
     expect(openExternalUrl('https://verify.example.com/verify')).toBe(false);
     expect(open).not.toHaveBeenCalled();
     expect(openExternalUrl('https://verify.example.com/verify', ['verify.example.com'])).toBe(true);
+  });
+});
+
+describe('openPaymentPage', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['https://pse.bank.co/pay/1', true],
+    // The maker's own hosts are not payment pages.
+    ['https://zelvox.co/pay/1', false],
+    ['http://pse.bank.co/pay/1', false],
+    [undefined, false],
+    ['', false],
+    ['undefined', false],
+  ])('%s opens: %s', (address, opened) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    expect(openPaymentPage(address)).toBe(opened);
+    expect(open).toHaveBeenCalledTimes(opened ? 1 : 0);
+  });
+
+  it('on a phone opens the in-app browser tab, not a window of the web view', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const tab = vi.mocked(Browser.open);
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    expect(openPaymentPage('https://pse.bank.co/pay/1')).toBe(true);
+    expect(tab).toHaveBeenCalledWith({ url: 'https://pse.bank.co/pay/1' });
+    expect(open).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,6 @@
+import { Browser } from '@capacitor/browser';
 import { settings } from '../config';
+import { isNativeShell } from './device';
 import { logger } from '../utils/logger';
 import { TEST_HOOKS } from './testHooks';
 
@@ -43,8 +45,9 @@ export function canOpenExternalUrl(address: string, extraHosts: readonly string[
 }
 
 /**
- * Opens an outside page in the system browser, never in the app's own web view. Gives false, and opens
- * nothing, for an address that fails the checks. `extraHosts` adds hosts a caller trusts by configuration.
+ * Opens an outside page in the system browser (an in-app browser tab on a phone), never in the app's own web
+ * view. Gives false, and opens nothing, for an address that fails the checks. `extraHosts` adds hosts a
+ * caller trusts by configuration.
  */
 export function openExternalUrl(address: string, extraHosts: readonly string[] = []): boolean {
   if (!canOpenExternalUrl(address, extraHosts)) {
@@ -52,6 +55,33 @@ export function openExternalUrl(address: string, extraHosts: readonly string[] =
     logger.warn('Refused to open an outside address that is not allowed');
     return false;
   }
-  window.open(address, '_blank', 'noopener');
+  if (isNativeShell()) {
+    Browser.open({ url: address }).catch((error: unknown) =>
+      logger.warn('The outside page could not be opened', error),
+    );
+  } else {
+    window.open(address, '_blank', 'noopener');
+  }
   return true;
+}
+
+function paymentPageRules(): OutsideUrlRules {
+  return { hosts: settings.paymentPageHosts, allowLoopbackHttp: TEST_HOOKS || import.meta.env.DEV };
+}
+
+/** Whether a bank payment page or payment terms address from a purchase order may be opened. */
+export function canOpenPaymentPage(address: unknown): address is string {
+  return typeof address === 'string' && isAllowedOutsideUrl(address, paymentPageRules());
+}
+
+/**
+ * Opens a purchase order's bank page or payment terms, checked against the payment hosts alone: a backend
+ * answer never reaches the maker's other allowed hosts. False, and nothing opened, for a refused address.
+ */
+export function openPaymentPage(address: unknown): boolean {
+  if (!canOpenPaymentPage(address)) {
+    logger.warn('Refused to open a payment page that is not allowed');
+    return false;
+  }
+  return openExternalUrl(address, settings.paymentPageHosts);
 }

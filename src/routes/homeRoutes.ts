@@ -14,6 +14,8 @@ export const HOME_ROUTES = Object.freeze({
   history: '/home/history',
   bitcoinWallet: '/home/options/bitcoin',
   rechargeLightning: '/home/buy/lightning',
+  buyBitcoin: '/home/buy/bitcoin',
+  psePayment: '/home/bitcoin/pse',
   payInvoiceLightning: '/home/send-pay-lightning',
   payLightningResult: '/home/pay-lightning',
   optionsCop: '/home/options/cop',

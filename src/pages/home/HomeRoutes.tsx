@@ -40,6 +40,8 @@ const SendBitcoin = lazy(() => import('../send/SendBitcoin'));
 const HistoryPage = lazy(() => import('../history/HistoryPage'));
 const BitcoinWalletPage = lazy(() => import('../wallet/BitcoinWalletPage'));
 const RechargeLightning = lazy(() => import('../buy/RechargeLightning'));
+const BuyBitcoin = lazy(() => import('../buy/BuyBitcoin'));
+const PsePayment = lazy(() => import('../buy/PsePayment'));
 const PayInvoiceLightning = lazy(() => import('../lightning/PayInvoiceLightning'));
 const PayLightningResult = lazy(() => import('../lightning/PayLightningResult'));
 const CopComingSoon = lazy(() =>
@@ -89,6 +91,8 @@ const HOME_PAGES: Readonly<Record<HomeScreen, ReactElement>> = {
   history: <HistoryPage />,
   bitcoinWallet: <BitcoinWalletPage />,
   rechargeLightning: <RechargeLightning />,
+  buyBitcoin: <BuyBitcoin />,
+  psePayment: <PsePayment />,
   payInvoiceLightning: <PayInvoiceLightning />,
   payLightningResult: <PayLightningResult />,
   optionsCop: <CopComingSoon />,

@@ -65,11 +65,15 @@ describe('fabOptionsFor', () => {
     ).toEqual(['pay-ligthning', 'receive-bitcoin']);
   });
 
-  it("checks the app's own screens by default: no Buy until the buy screen is listed", () => {
+  it("checks the app's own screens by default: Buy is offered now the buy screen is listed", () => {
     const routes = fabOptionsFor(WalletView.TotalWallets, WalletType.LIGHTNING, false).map(
       ({ route }) => route,
     );
-    expect(routes).toEqual(['options/send', 'options/receive']);
+    expect(routes).toEqual(['options/send', 'buy/bitcoin', 'options/receive']);
+    // Never for a guest.
+    expect(
+      fabOptionsFor(WalletView.TotalWallets, WalletType.LIGHTNING, true).map(({ route }) => route),
+    ).toEqual(['options/send', 'options/receive']);
   });
 
   it('offers Pay, Receive and Deposit on the Lightning wallet once their screens are listed', () => {

@@ -95,17 +95,51 @@ describe('on-chain send and receive', () => {
 });
 
 describe('purchase operations', () => {
+  const said = (status: number) => ({ ...answer(status), error: 'The backend says no' });
   it.each([
-    [401, {}, true, false],
-    [400, {}, false, true],
-    [422, { status_code: 422 }, false, true],
-    [500, { status_code: 500 }, false, true],
-  ])('an order answered %i resolves %j', async (status, resolved, signedOut, cleared) => {
-    vi.mocked(walletApi.createPurchaseOrder).mockResolvedValue(answer(status));
+    ['401', answer(401), {}, true],
+    ['400', said(400), {}, false],
+    ['422 with its error', said(422), { status_code: 422 }, false],
+    ['500 with its error', said(500), { status_code: 500 }, false],
+    ['500 without its error', answer(500), { unclear: true }, false],
+    ['502 from a gateway', answer(502), { unclear: true }, false],
+    ['a dropped connection', { ...answer(0), status_code: null, error: 'network' }, { unclear: true }, false],
+    ['a time-out', { ...answer(0), status_code: null, error: 'timeout' }, { unclear: true }, false],
+  ])('an order answered %s resolves %j', async (_case, given_answer, resolved, signedOut) => {
+    vi.mocked(walletApi.createPurchaseOrder).mockResolvedValue(given_answer as never);
     const given = deps();
     expect(await createSegwitOperations(given).bitcoinCreateQuotePurchase({})).toEqual(resolved);
     expect(vi.mocked(given.signOut).mock.calls.length > 0).toBe(signedOut);
-    expect(vi.mocked(given.setIsLoadingSegwit).mock.calls.some(([flag]) => flag === false)).toBe(cleared);
+    expect(vi.mocked(given.setIsLoadingSegwit).mock.calls.at(-1)).toEqual([false]);
+  });
+
+  it('a new order read clears the failure of the one before', async () => {
+    vi.mocked(walletApi.getPurchaseOrder).mockResolvedValue(answer(200, { purchase_order: {} }));
+    const given = deps();
+    await createSegwitOperations(given).bitcoinGetPurchase('0b7c9a52-3c1e-4c57-9a52-1f0e4b6d8e21');
+    expect(vi.mocked(given.setHasErrorSegwitBuyBitcoin).mock.calls).toEqual([[false]]);
+  });
+
+  it('a stored purchase id that is no uuid is never sent', async () => {
+    vi.mocked(walletApi.getPurchaseOrder).mockClear();
+    const given = deps();
+    expect(await createSegwitOperations(given).bitcoinGetPurchase('../../user/1001')).toEqual({});
+    expect(walletApi.getPurchaseOrder).not.toHaveBeenCalled();
+    expect(vi.mocked(given.setHasErrorSegwitBuyBitcoin).mock.calls.at(-1)).toEqual([true]);
+  });
+
+  it('a quote answer no longer wanted writes nothing into the converter', async () => {
+    vi.mocked(walletApi.generatePurchaseQuote).mockResolvedValue(answer(200, { buy_amount: 125000 }));
+    const given = deps();
+    const quote = await createSegwitOperations(given).bitcoinGenerateQuotePurchase(
+      50000,
+      1,
+      'BTC',
+      () => false,
+    );
+    expect(quote).toEqual({ buy_amount: 125000 });
+    expect(given.changeQuoteAmount).not.toHaveBeenCalled();
+    expect(given.changeDataCheckConverter).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -115,8 +149,10 @@ describe('purchase operations', () => {
   ])('reading an order answered %i marks the buy error: %s', async (status, marked) => {
     vi.mocked(walletApi.getPurchaseOrder).mockResolvedValue(answer(status));
     const given = deps();
-    expect(await createSegwitOperations(given).bitcoinGetPurchase('order')).toEqual({});
-    expect(vi.mocked(given.setHasErrorSegwitBuyBitcoin).mock.calls.length > 0).toBe(marked);
+    expect(
+      await createSegwitOperations(given).bitcoinGetPurchase('0b7c9a52-3c1e-4c57-9a52-1f0e4b6d8e21'),
+    ).toEqual({});
+    expect(vi.mocked(given.setHasErrorSegwitBuyBitcoin).mock.calls.some(([flag]) => flag)).toBe(marked);
   });
 
   it.each([

@@ -1,5 +1,7 @@
 import { isFailure, type ApiResponse } from '../../api/apiRequest';
 import { carriesBackendError } from '../../api/backendError';
+import { isUuid } from '../../api/idForms';
+import { orderAnswer } from '../../api/purchaseAnswer';
 import { buildApiUrl } from '../../api/buildApiUrl';
 import type { AuthorizedRequest } from '../../api/useAuthorizedRequest';
 import {
@@ -20,6 +22,9 @@ export const SEGWIT_ERROR_KEY = 'configuration.errors.error-generic';
 const DEFAULT_ACCOUNT = 'master';
 
 type Empty = Record<string, never>;
+
+/** An order or payment answer that was lost or unreadable: it may have been made. */
+export const UNCLEAR = Object.freeze({ unclear: true });
 
 /** What the on-chain operations read and write; the provider hands in its state setters and readers. */
 export interface SegwitDeps {
@@ -49,6 +54,8 @@ export interface SegwitOperations {
     payAmount: number,
     paymentMethodId: number,
     senderNetwork: string,
+    /** Asked again when the answer arrives: a quote no longer wanted writes nothing into the converter. */
+    stillWanted?: () => boolean,
   ) => Promise<Record<string, unknown>>;
   bitcoinCreateQuotePurchase: (order: object) => Promise<Record<string, unknown>>;
   bitcoinUpdateQuotePurchase: (
@@ -109,7 +116,7 @@ export function createSegwitOperations(deps: SegwitDeps): SegwitOperations {
       return deps.request.get<RecommendedFees>(buildApiUrl(RECOMMENDED_FEES_PATH, K.API_VERSION_V1));
     },
 
-    async bitcoinGenerateQuotePurchase(payAmount, paymentMethodId, senderNetwork) {
+    async bitcoinGenerateQuotePurchase(payAmount, paymentMethodId, senderNetwork, stillWanted = () => true) {
       const userId = wholeUserId(await deps.userId());
       deps.setTransactionSegwitLoaded(false);
       if (!usableWallet(deps.wallet()) || !deps.ledgerUuid() || userId === undefined) return {};
@@ -129,10 +136,11 @@ export function createSegwitOperations(deps: SegwitDeps): SegwitOperations {
       );
       if (isFailure(answer)) {
         if (answer.status_code === 401) deps.signOut();
-        else deps.setTransactionSegwitLoaded(true);
+        else if (stillWanted()) deps.setTransactionSegwitLoaded(true);
         return {};
       }
       const quote = bodyOf(answer);
+      if (!stillWanted()) return quote;
       try {
         const sats = String(quote.buy_amount ?? '');
         deps.changeQuoteAmount(
@@ -149,40 +157,60 @@ export function createSegwitOperations(deps: SegwitDeps): SegwitOperations {
 
     async bitcoinCreateQuotePurchase(order) {
       deps.setIsLoadingSegwit(true);
-      if (!usableWallet(deps.wallet()) || !deps.ledgerUuid()) return {};
-      const answer = await createPurchaseOrder(order, deps.accessToken());
-      if (!isFailure(answer)) return bodyOf(answer);
-      const status = answer.status_code;
-      if (status === 401) {
-        deps.signOut();
+      if (!usableWallet(deps.wallet()) || !deps.ledgerUuid()) {
+        deps.setIsLoadingSegwit(false);
         return {};
       }
+      const answer = await createPurchaseOrder(order, deps.accessToken());
       deps.setIsLoadingSegwit(false);
-      if (status === 422 || status === 500) return { status_code: status };
-      return status === 400 ? {} : bodyOf(answer);
+      switch (orderAnswer(answer)) {
+        case 'done':
+          return bodyOf(answer);
+        case 'signed-out':
+          deps.signOut();
+          return {};
+        case 'unclear':
+          return UNCLEAR;
+        case 'too-high':
+          return { status_code: 422 };
+        case 'refused':
+          return { status_code: 500 };
+        default:
+          return {};
+      }
     },
 
     async bitcoinUpdateQuotePurchase(uuid, update) {
       deps.setIsLoadingSegwit(true);
-      if (!usableWallet(deps.wallet()) || !deps.ledgerUuid()) return {};
+      if (!usableWallet(deps.wallet()) || !deps.ledgerUuid() || !isUuid(uuid)) {
+        deps.setIsLoadingSegwit(false);
+        return {};
+      }
       const answer = await updatePurchaseOrder(uuid, update, deps.accessToken());
-      if (!isFailure(answer)) return answer;
-      if (answer.status_code === 401) {
-        deps.signOut();
-        return {};
+      deps.setIsLoadingSegwit(false);
+      switch (orderAnswer(answer)) {
+        case 'done':
+          return answer;
+        case 'signed-out':
+          deps.signOut();
+          return {};
+        case 'unclear':
+          return UNCLEAR;
+        case 'stay':
+          return {};
+        default:
+          return { status_code: 500 };
       }
-      if (answer.status_code === 400) {
-        deps.setIsLoadingSegwit(false);
-        return {};
-      }
-      if (answer.status_code === 500) {
-        deps.setIsLoadingSegwit(false);
-        return { status_code: 500 };
-      }
-      return answer;
     },
 
     async bitcoinGetPurchase(uuid) {
+      // Each read starts clean: an earlier failure says nothing about this one.
+      deps.setHasErrorSegwitBuyBitcoin(false);
+      if (!isUuid(uuid)) {
+        logger.warn('The stored purchase id is not a uuid; the order is not read');
+        deps.setHasErrorSegwitBuyBitcoin(true);
+        return {};
+      }
       deps.setIsLoadingSegwit(true);
       const answer = await getPurchaseOrder(uuid, deps.accessToken());
       if (answer.status_code === 401) {
