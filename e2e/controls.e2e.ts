@@ -670,23 +670,6 @@ test.describe('a control is drawn exactly when its screen exists', () => {
       }
     });
   }
-
-  test('a Colombian user gets Receive and Send while the buy and cash-out screens are not built', async ({
-    page,
-    sandbox,
-  }) => {
-    void sandbox;
-    test.skip(isScreen('/home/buy/bitcoin') && isScreen('/home/cashout/founds'), 'both screens exist now');
-    await signInOnReturningPhone(page);
-    if (!isScreen('/home/buy/bitcoin'))
-      await expectSeen(
-        page.getByTestId('dashboard').getByRole('button', { name: t('fabbutton.receive'), exact: true }),
-      );
-    if (!isScreen('/home/cashout/founds'))
-      await expectSeen(
-        page.getByTestId('dashboard').getByRole('button', { name: t('fabbutton.send'), exact: true }),
-      );
-  });
 });
 
 // ---- the floating button keeps clear of what it floats over ----
