@@ -1,9 +1,6 @@
 import {
-  IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-  IonItem,
-  IonLabel,
   IonRefresher,
   IonRefresherContent,
   useIonRouter,
@@ -24,6 +21,7 @@ import { selectUserId } from '../../store/slices/UserSlice';
 import { MISSING_AMOUNT } from '../../utils/unitDisplay';
 import { ChaseSpinner } from '../ChaseSpinner';
 import { HistorySkeletonRows } from './HistoryItemSkeleton';
+import { HistoryRow } from './HistoryRow';
 import { EmptyHistory, HistoryLoadFailed } from './HistoryNotices';
 import {
   currenciesNeedingUsdPrice,
@@ -62,26 +60,18 @@ function CashoutHistoryItemView({ item, currency, unit, prices }: CashoutHistory
   const opens = isKnownScreen(WITHDRAWAL_DETAIL_ROUTE);
   const open = () => router.push(`/home/cashout/status/${encodeURIComponent(String(item.id))}/detail`);
   return (
-    <IonItem
-      button={opens}
-      detail={opens}
-      lines="none"
-      className="history-item"
-      data-testid="cashout-item"
-      onClick={opens ? open : undefined}
-    >
-      <div slot="start" className={`history-item__avatar history-item__avatar--${status.tone}`}>
-        <IonIcon icon={STATUS_ICONS[status.tone]} aria-hidden="true" />
-      </div>
-      <IonLabel>
-        <h3 className="history-item__title">{t(status.key)}</h3>
-        <p className="history-item__date">{historyDate(item.created_at)}</p>
-      </IonLabel>
-      <div slot="end" className="history-item__amounts">
-        <span>{`${withdrawalFiat(item, currency, prices) ?? MISSING_AMOUNT} ${currency}`}</span>
-        <span>{`${withdrawalCrypto(item, unit) ?? MISSING_AMOUNT} ${unit}`}</span>
-      </div>
-    </IonItem>
+    <HistoryRow
+      testId="cashout-item"
+      tone={status.tone}
+      icon={STATUS_ICONS[status.tone]}
+      title={t(status.key)}
+      date={historyDate(item.created_at)}
+      amounts={[
+        `${withdrawalFiat(item, currency, prices) ?? MISSING_AMOUNT} ${currency}`,
+        `${withdrawalCrypto(item, unit) ?? MISSING_AMOUNT} ${unit}`,
+      ]}
+      onOpen={opens ? open : undefined}
+    />
   );
 }
 

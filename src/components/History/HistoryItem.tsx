@@ -1,8 +1,8 @@
-import { IonIcon, IonItem, IonLabel, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
 import { arrowDownOutline, arrowUpOutline, timeOutline } from 'ionicons/icons';
 import { memo } from 'react';
-import { transactionDetailPath } from '../../routes/transactionRoutes';
 import { useTranslation } from 'react-i18next';
+import { transactionDetailPath } from '../../routes/transactionRoutes';
 import {
   historyCryptoLine,
   historyDate,
@@ -12,6 +12,7 @@ import {
   type HistoryRowItem,
   type RowTone,
 } from './historyRules';
+import { HistoryRow } from './HistoryRow';
 import './History.css';
 
 export interface HistoryListItem extends HistoryRowItem {
@@ -44,26 +45,16 @@ function HistoryItemView({ item, unit, currency, rate }: HistoryItemProps) {
   const tone = historyRowTone(item);
   const path = detailPathOf(item);
   return (
-    <IonItem
-      button={!!path}
-      detail={!!path}
-      lines="none"
-      className="history-item"
-      data-testid="history-item"
-      onClick={path ? () => router.push(path) : undefined}
-    >
-      <div slot="start" className={`history-item__avatar history-item__avatar--${tone}`}>
-        <IonIcon icon={TONE_ICONS[tone]} aria-hidden="true" />
-      </div>
-      <IonLabel>
-        <h3 className="history-item__title">{t(historyTitleKey(item))}</h3>
-        <p className="history-item__date">{historyDate(item.created_at)}</p>
-      </IonLabel>
-      <div slot="end" className={`history-item__amounts history-item__amounts--${tone}`}>
-        <span>{historyFiatLine(item.amount, rate, currency)}</span>
-        <span>{historyCryptoLine(item.amount, unit)}</span>
-      </div>
-    </IonItem>
+    <HistoryRow
+      testId="history-item"
+      tone={tone}
+      icon={TONE_ICONS[tone]}
+      title={t(historyTitleKey(item))}
+      date={historyDate(item.created_at)}
+      amounts={[historyFiatLine(item.amount, rate, currency), historyCryptoLine(item.amount, unit)]}
+      amountsTone={tone}
+      onOpen={path ? () => router.push(path) : undefined}
+    />
   );
 }
 

@@ -1,12 +1,12 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 export interface VirtualRowsProps<T> {
   items: readonly T[];
   rowKey: (item: T) => string;
   renderRow: (item: T) => ReactNode;
-  /** A row's usual height; rows are measured once drawn. */
-  estimate?: number;
+  /** The rows' height until the first row drawn gives the real one; every row is that one height. */
+  rowHeight?: number;
   className?: string;
   testId?: string;
 }
@@ -15,20 +15,22 @@ export interface VirtualRowsProps<T> {
 const OVERSCAN = 12;
 
 /**
- * Draws only the rows near the screen of the page's scrolling content, however long the list grows: a history
- * of a thousand rows is a thousand of the kit's items, whose layout alone stalls a phone.
+ * Draws only the rows near the screen of the page's scrolling content, however long the list grows. The rows
+ * all have one height, read from the first row drawn: measuring each row as it comes costs a layout per row.
  */
 export function VirtualRows<T>({
   items,
   rowKey,
   renderRow,
-  estimate = 72,
+  rowHeight = 62,
   className,
   testId,
 }: VirtualRowsProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
+  const [height, setHeight] = useState(rowHeight);
+  const measured = useRef(false);
 
   useEffect(() => {
     let live = true;
@@ -48,17 +50,38 @@ export function VirtualRows<T>({
     setScrollMargin((known) => (Math.abs(known - top) > 1 ? top : known));
   }, [scroller, items.length]);
 
+  // The key function stays the same across renders: the virtualizer works out every row's place again
+  // whenever it changes, a thousand keys on each scroll.
+  const keys = useRef({ items, rowKey });
+  keys.current = { items, rowKey };
+  const getItemKey = useCallback((index: number) => keys.current.rowKey(keys.current.items[index]), []);
+  const estimateSize = useCallback(() => height, [height]);
+
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
-    estimateSize: () => estimate,
+    estimateSize,
     overscan: OVERSCAN,
     scrollMargin,
-    getItemKey: (index) => rowKey(items[index]),
+    getItemKey,
     // Until the scrolling element is known, the first screen of rows is drawn as they come.
     initialRect: { width: 390, height: 900 },
   });
 
+  // The places worked out with the first guess are worked out again with the height read.
+  useLayoutEffect(() => {
+    if (height !== rowHeight) virtualizer.measure();
+  }, [virtualizer, height, rowHeight]);
+
+  const firstRow = useCallback((element: HTMLDivElement | null) => {
+    if (!element || measured.current) return;
+    const drawn = element.offsetHeight;
+    if (drawn <= 0) return;
+    measured.current = true;
+    setHeight((known) => (Math.abs(known - drawn) > 0.5 ? drawn : known));
+  }, []);
+
+  const rows = virtualizer.getVirtualItems();
   return (
     <div
       ref={listRef}
@@ -68,12 +91,11 @@ export function VirtualRows<T>({
       role="list"
       style={{ position: 'relative', height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((row) => (
+      {rows.map((row, at) => (
         <div
           key={row.key}
           role="listitem"
-          data-index={row.index}
-          ref={virtualizer.measureElement}
+          ref={at === 0 ? firstRow : undefined}
           style={{
             position: 'absolute',
             top: 0,
