@@ -1,7 +1,7 @@
 import { useIonRouter } from '@ionic/react';
 import { arrowDownOutline, arrowUpOutline, timeOutline } from 'ionicons/icons';
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
 import { transactionDetailPath } from '../../routes/transactionRoutes';
 import {
   historyCryptoLine,
@@ -12,7 +12,7 @@ import {
   type HistoryRowItem,
   type RowTone,
 } from './historyRules';
-import { HistoryRow } from './HistoryRow';
+import { HistoryRow, onceForInputs, type RowTexts } from './HistoryRow';
 import './History.css';
 
 export interface HistoryListItem extends HistoryRowItem {
@@ -22,6 +22,8 @@ export interface HistoryListItem extends HistoryRowItem {
 
 export interface HistoryItemProps {
   item: HistoryListItem;
+  /** The list's own: a row asking for one of its own costs a copy of the translator each time it is drawn. */
+  t: TFunction;
   unit: string;
   currency: string;
   rate: string;
@@ -39,26 +41,30 @@ export function detailPathOf(item: HistoryListItem): string | undefined {
   return transactionDetailPath(item.kind, item.uuid);
 }
 
-function HistoryItemView({ item, unit, currency, rate }: HistoryItemProps) {
-  const { t } = useTranslation();
+const shown = new WeakMap<HistoryListItem, { inputs: unknown[]; texts: RowTexts }>();
+
+function HistoryItemView({ item, t, unit, currency, rate }: HistoryItemProps) {
   const router = useIonRouter();
   const tone = historyRowTone(item);
   const path = detailPathOf(item);
+  const texts = onceForInputs(shown, item, [t, unit, currency, rate], () => ({
+    title: t(historyTitleKey(item)),
+    date: historyDate(item.created_at),
+    amounts: [historyFiatLine(item.amount, rate, currency), historyCryptoLine(item.amount, unit)],
+  }));
   return (
     <HistoryRow
       testId="history-item"
       tone={tone}
       icon={TONE_ICONS[tone]}
-      title={t(historyTitleKey(item))}
-      date={historyDate(item.created_at)}
-      amounts={[historyFiatLine(item.amount, rate, currency), historyCryptoLine(item.amount, unit)]}
+      texts={texts}
       amountsTone={tone}
       onOpen={path ? () => router.push(path) : undefined}
     />
   );
 }
 
-/** One row; drawn again only when its item or the unit, currency or price change. */
+/** One row; drawn again only when its item or the language, unit, currency or price change. */
 export const HistoryItem = memo(HistoryItemView);
 
 export default HistoryItem;

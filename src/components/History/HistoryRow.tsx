@@ -1,14 +1,34 @@
 import { chevronForward } from 'ionicons/icons';
 
+/** What a row reads: worked out once per item, so a row scrolled out and back is not formatted again. */
+export interface RowTexts {
+  title: string;
+  date: string;
+  amounts: readonly [string, string];
+}
+
+/** The texts kept for the item, or made and kept when any of the inputs they were made from changed. */
+export function onceForInputs<I extends object>(
+  cache: WeakMap<I, { inputs: unknown[]; texts: RowTexts }>,
+  item: I,
+  inputs: unknown[],
+  make: () => RowTexts,
+): RowTexts {
+  const kept = cache.get(item);
+  if (kept && kept.inputs.length === inputs.length && kept.inputs.every((input, at) => input === inputs[at]))
+    return kept.texts;
+  const texts = make();
+  cache.set(item, { inputs, texts });
+  return texts;
+}
+
 export interface HistoryRowProps {
   testId: string;
   /** The tone's class suffix, which colours the avatar (and the amounts, with `amountsTone`). */
   tone: string;
   /** One of the kit's icons (ionicons' data address). */
   icon: string;
-  title: string;
-  date: string;
-  amounts: readonly [string, string];
+  texts: RowTexts;
   amountsTone?: string;
   /** Makes the row a button that opens its detail; without it the row is plain text. */
   onOpen?: () => void;
@@ -67,16 +87,8 @@ function RowIcon({ icon, className }: { icon: string; className: string }) {
  * end amounts. A list draws dozens of these as the user scrolls: the kit's item would bring a shadow tree,
  * a ripple and icon elements of its own to each.
  */
-export function HistoryRow({
-  testId,
-  tone,
-  icon,
-  title,
-  date,
-  amounts,
-  amountsTone,
-  onOpen,
-}: HistoryRowProps) {
+export function HistoryRow({ testId, tone, icon, texts, amountsTone, onOpen }: HistoryRowProps) {
+  const { title, date, amounts } = texts;
   const parts = (
     <>
       <span className={`history-item__avatar history-item__avatar--${tone}`} aria-hidden="true">

@@ -254,7 +254,7 @@ export function TransactionHistoryList({ kind = '' }: TransactionHistoryListProp
         items={visible}
         rowKey={(item) => `${String(item.id)}-${pathname}-${item.uuid ?? ''}`}
         renderRow={(item) => (
-          <HistoryItem item={item} unit={unit} currency={currency} rate={cryptoExchangeRate} />
+          <HistoryItem item={item} t={t} unit={unit} currency={currency} rate={cryptoExchangeRate} />
         )}
       />
     );

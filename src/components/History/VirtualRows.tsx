@@ -12,11 +12,12 @@ export interface VirtualRowsProps<T> {
 }
 
 // Rows past the screen drawn ahead, so a quick flick shows rows and not blank space.
-const OVERSCAN = 12;
+const OVERSCAN = 4;
 
 /**
  * Draws only the rows near the screen of the page's scrolling content, however long the list grows. The rows
  * all have one height, read from the first row drawn: measuring each row as it comes costs a layout per row.
+ * A row scrolled off lends its elements to the row scrolling on.
  */
 export function VirtualRows<T>({
   items,
@@ -31,6 +32,7 @@ export function VirtualRows<T>({
   const [scrollMargin, setScrollMargin] = useState(0);
   const [height, setHeight] = useState(rowHeight);
   const measured = useRef(false);
+  const boxes = useRef(1);
 
   useEffect(() => {
     let live = true;
@@ -66,6 +68,8 @@ export function VirtualRows<T>({
     getItemKey,
     // Until the scrolling element is known, the first screen of rows is drawn as they come.
     initialRect: { width: 390, height: 900 },
+    // The rows are drawn in a task of their own rather than inside the scroll event, ahead of the frame.
+    useFlushSync: false,
   });
 
   // The places worked out with the first guess are worked out again with the height read.
@@ -75,13 +79,17 @@ export function VirtualRows<T>({
 
   const firstRow = useCallback((element: HTMLDivElement | null) => {
     if (!element || measured.current) return;
-    const drawn = element.offsetHeight;
+    const drawn = (element.firstElementChild as HTMLElement | null)?.offsetHeight ?? 0;
     if (drawn <= 0) return;
     measured.current = true;
     setHeight((known) => (Math.abs(known - drawn) > 0.5 ? drawn : known));
   }, []);
 
   const rows = virtualizer.getVirtualItems();
+  // Row boxes are kept and given the next item as the list scrolls: making a row's elements and dropping
+  // those of the row that left costs far more than changing its texts. A row's box is its place modulo the
+  // most rows ever drawn at once, so the box a row scrolling off frees is the one the row scrolling on takes.
+  boxes.current = Math.max(boxes.current, rows.length);
   return (
     <div
       ref={listRef}
@@ -93,7 +101,7 @@ export function VirtualRows<T>({
     >
       {rows.map((row, at) => (
         <div
-          key={row.key}
+          key={row.index % boxes.current}
           role="listitem"
           ref={at === 0 ? firstRow : undefined}
           style={{
@@ -101,6 +109,9 @@ export function VirtualRows<T>({
             top: 0,
             left: 0,
             width: '100%',
+            height,
+            // Each row is laid out and painted on its own: a row given new texts touches no other.
+            contain: 'strict',
             transform: `translateY(${row.start - scrollMargin}px)`,
           }}
         >
