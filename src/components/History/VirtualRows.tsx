@@ -44,13 +44,21 @@ export function VirtualRows<T>({
   }, []);
 
   // Where the list starts inside the scrolling content: the page draws other boxes above it, and they may
-  // settle as the list grows.
-  useLayoutEffect(() => {
+  // settle as the list grows. Read once the browser has laid the page out anyway, never forcing a layout
+  // of its own in the middle of drawing a page of rows.
+  useEffect(() => {
     const list = listRef.current;
-    if (!list || !scroller) return;
-    const top = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    setScrollMargin((known) => (Math.abs(known - top) > 1 ? top : known));
-  }, [scroller, items.length]);
+    const around = list?.parentElement;
+    if (!list || !around || !scroller) return undefined;
+    const place = () => {
+      const top = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setScrollMargin((known) => (Math.abs(known - top) > 1 ? top : known));
+    };
+    const watcher = new ResizeObserver(place);
+    watcher.observe(list);
+    watcher.observe(around);
+    return () => watcher.disconnect();
+  }, [scroller]);
 
   // The key function stays the same across renders: the virtualizer works out every row's place again
   // whenever it changes, a thousand keys on each scroll.
