@@ -6,15 +6,8 @@
 import { DEMO } from '../e2e/phone';
 import { DEMO_BALANCES } from '../sandbox/routes/walletWorld';
 import { formatUnitAmount } from '../src/utils/unitDisplay';
-import { heapLines, signOutLines, verdict, watchFootprint, type Footprint } from './footprint';
-import {
-  LONG_TASK_MS,
-  signInToDashboard,
-  signOutFromProfile,
-  startBenchWorld,
-  summary,
-  traceTasks,
-} from './trace';
+import { heapLines, signInWatched, signOutLines, signOutWatched, verdict } from './footprint';
+import { LONG_TASK_MS, startBenchWorld, summary, traceTasks } from './trace';
 
 const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench';
 const CPU_THROTTLE = 4;
@@ -33,12 +26,7 @@ async function main(): Promise<number> {
     const context = await browser.newContext({ locale: 'es-CO', viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    const footprint = await watchFootprint(page, cdp);
-    let beforeSignIn: Footprint | undefined;
-    await signInToDashboard(page, appUrl, async () => {
-      await sleep(IDLE_SECONDS * 1000);
-      beforeSignIn = await footprint();
-    });
+    const { footprint, beforeSignIn } = await signInWatched(page, cdp, appUrl, IDLE_SECONDS * 1000);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
     await sleep(2000);
 
@@ -84,10 +72,7 @@ async function main(): Promise<number> {
     const lastShown = shown.includes(expected);
 
     const endHeap = await footprint();
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await signOutFromProfile(page);
-    await sleep(IDLE_SECONDS * 1000);
-    const afterSignOut = await footprint();
+    const afterSignOut = await signOutWatched(page, cdp, footprint, IDLE_SECONDS * 1000);
 
     const ms = (value: number) => `${value.toFixed(1)} ms`;
     const total = EVENTS_PER_SECOND * PUSH_SECONDS;
@@ -109,7 +94,7 @@ async function main(): Promise<number> {
     );
     for (const text of heapLines('idle dashboard', idleHeap, `after the ${total} events`, endHeap))
       console.log(text);
-    const signedOut = signOutLines(beforeSignIn!, afterSignOut);
+    const signedOut = signOutLines(beforeSignIn, afterSignOut);
     for (const text of signedOut.lines) console.log(text);
     console.log(
       `  target: no task over ${LONG_TASK_MS} ms -> ${busy.longest <= LONG_TASK_MS ? 'met' : 'missed'}`,

@@ -2,6 +2,7 @@
 // listeners and elements alive, the timers pending and the event streams open. Compared idle before sign-in
 // against idle after sign-out, it shows anything the session left subscribed, timed or streaming.
 import type { CDPSession, Page } from 'playwright-core';
+import { signInToDashboard, signOutFromProfile } from './trace';
 
 export interface Footprint {
   heapMB: number;
@@ -101,4 +102,30 @@ export function signOutLines(before: Footprint, after: Footprint): { lines: stri
     `  elements, before -> after: ${before.nodes} -> ${after.nodes}; JS heap: ${before.heapMB.toFixed(1)} -> ${after.heapMB.toFixed(1)} MB`,
   );
   return { lines, met: rows.every(([, , , met]) => met) };
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Signs the demo user in with the page watched; gives the reading and the one taken idle before sign-in. */
+export async function signInWatched(page: Page, cdp: CDPSession, appUrl: string, idleMs: number) {
+  const footprint = await watchFootprint(page, cdp);
+  let beforeSignIn: Footprint | undefined;
+  await signInToDashboard(page, appUrl, async () => {
+    await sleep(idleMs);
+    beforeSignIn = await footprint();
+  });
+  return { footprint, beforeSignIn: beforeSignIn! };
+}
+
+/** Signs out unthrottled, as the case is measured by then, and reads the page idle after. */
+export async function signOutWatched(
+  page: Page,
+  cdp: CDPSession,
+  footprint: () => Promise<Footprint>,
+  idleMs: number,
+): Promise<Footprint> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await signOutFromProfile(page);
+  await sleep(idleMs);
+  return footprint();
 }

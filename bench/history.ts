@@ -6,15 +6,8 @@
 import type { Page } from 'playwright-core';
 import { DEMO } from '../e2e/phone';
 import { summarise } from './browser';
-import { heapLines, signOutLines, verdict, watchFootprint, type Footprint } from './footprint';
-import {
-  LONG_TASK_MS,
-  signInToDashboard,
-  signOutFromProfile,
-  startBenchWorld,
-  summary,
-  traceTasks,
-} from './trace';
+import { heapLines, signInWatched, signOutLines, signOutWatched, verdict } from './footprint';
+import { LONG_TASK_MS, startBenchWorld, summary, traceTasks } from './trace';
 
 const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench-history';
 const CPU_THROTTLE = 4;
@@ -50,12 +43,7 @@ async function main(): Promise<number> {
     const context = await browser.newContext({ locale: 'es-CO', viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    const footprint = await watchFootprint(page, cdp);
-    let beforeSignIn: Footprint | undefined;
-    await signInToDashboard(page, appUrl, async () => {
-      await sleep(IDLE_SECONDS * 1000);
-      beforeSignIn = await footprint();
-    });
+    const { footprint, beforeSignIn } = await signInWatched(page, cdp, appUrl, IDLE_SECONDS * 1000);
     await page.getByRole('tab', { name: 'Movimientos' }).click();
     await page.locator('ion-select.history-selector').click();
     await page.locator('ion-action-sheet').getByRole('radio', { name: 'Recibidas', exact: true }).click();
@@ -105,10 +93,7 @@ async function main(): Promise<number> {
     );
 
     const endHeap = await footprint();
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await signOutFromProfile(page);
-    await sleep(IDLE_SECONDS * 1000);
-    const afterSignOut = await footprint();
+    const afterSignOut = await signOutWatched(page, cdp, footprint, IDLE_SECONDS * 1000);
 
     if (profiling) {
       const { byFile, byFunction } = summarise((await cdp.send('Profiler.stop')).profile);
@@ -143,7 +128,7 @@ async function main(): Promise<number> {
       endHeap,
     ))
       console.log(text);
-    const signedOut = signOutLines(beforeSignIn!, afterSignOut);
+    const signedOut = signOutLines(beforeSignIn, afterSignOut);
     for (const text of signedOut.lines) console.log(text);
     console.log(`  target: no task over ${LONG_TASK_MS} ms -> ${worst <= LONG_TASK_MS ? 'met' : 'missed'}`);
     return pagedRows >= TRANSACTIONS ? 0 : 1;
