@@ -114,13 +114,12 @@ export function VirtualRows<T>({
           ref={at === 0 ? firstRow : undefined}
           style={{
             position: 'absolute',
-            top: 0,
+            top: row.start - scrollMargin,
             left: 0,
             width: '100%',
             height,
             // Each row is laid out and painted on its own: a row given new texts touches no other.
             contain: 'strict',
-            transform: `translateY(${row.start - scrollMargin}px)`,
           }}
         >
           {renderRow(items[row.index])}
