@@ -1,11 +1,13 @@
 // A history of 1,000 received transactions: the built app and the sandbox on loopback, chromium at 4x CPU
 // throttle. Pages the whole list in by scrolling to its end, 20 at a time, then scrolls back through it, and
-// prints the longest main-thread task of each stretch against an idle history page (the yardstick).
+// prints the longest main-thread task of each stretch against an idle history page (the yardstick), the JS
+// heap idle and at the end, and what the session leaves behind once signed out.
 // Run: npm run bench history
 import type { Page } from 'playwright-core';
 import { DEMO } from '../e2e/phone';
 import { summarise } from './browser';
-import { LONG_TASK_MS, signInToDashboard, startBenchWorld, summary, traceTasks } from './trace';
+import { heapLines, signInWatched, signOutLines, signOutWatched, verdict } from './footprint';
+import { LONG_TASK_MS, startBenchWorld, summary, traceTasks } from './trace';
 
 const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench-history';
 const CPU_THROTTLE = 4;
@@ -40,7 +42,8 @@ async function main(): Promise<number> {
 
     const context = await browser.newContext({ locale: 'es-CO', viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
-    await signInToDashboard(page, appUrl);
+    const cdp = await context.newCDPSession(page);
+    const { footprint, beforeSignIn } = await signInWatched(page, cdp, appUrl, IDLE_SECONDS * 1000);
     await page.getByRole('tab', { name: 'Movimientos' }).click();
     await page.locator('ion-select.history-selector').click();
     await page.locator('ion-action-sheet').getByRole('radio', { name: 'Recibidas', exact: true }).click();
@@ -48,10 +51,10 @@ async function main(): Promise<number> {
 
     // The thumb rests on the list; the wheel scrolls it natively, as a finger does.
     await page.mouse.move(195, 600);
-    const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
     await sleep(1500);
     const idle = summary(await traceTasks(cdp, () => sleep(IDLE_SECONDS * 1000)));
+    const idleHeap = await footprint();
 
     const profiling = process.argv.includes('--profile');
     if (profiling) {
@@ -89,6 +92,9 @@ async function main(): Promise<number> {
       }),
     );
 
+    const endHeap = await footprint();
+    const afterSignOut = await signOutWatched(page, cdp, footprint, IDLE_SECONDS * 1000);
+
     if (profiling) {
       const { byFile, byFunction } = summarise((await cdp.send('Profiler.stop')).profile);
       console.log(
@@ -100,19 +106,30 @@ async function main(): Promise<number> {
     const ms = (value: number) => `${value.toFixed(1)} ms`;
     const line = (label: string, figures: ReturnType<typeof summary>) =>
       `  ${label}: longest task ${ms(figures.longest)}, median ${ms(figures.median)}, tasks over ${LONG_TASK_MS} ms: ${figures.over50} of ${figures.count}`;
+    const goal = (label: string, figures: ReturnType<typeof summary>) =>
+      `${line(label, figures)} (goal: none over ${LONG_TASK_MS} ms) ${verdict(figures.longest <= LONG_TASK_MS)}`;
     const worst = Math.max(pagingIn.longest, scrolling.longest);
     console.log(
       `history bench, ${TRANSACTIONS} received transactions, chromium at ${CPU_THROTTLE}x CPU throttle`,
     );
-    console.log(line(`idle history (${IDLE_SECONDS} s)`, idle));
-    console.log(line(`paging in ${pagedRows} rows (${pagedInSeconds.toFixed(0)} s)`, pagingIn));
-    console.log(line('scrolling back through them', scrolling));
+    console.log(line(`idle history (${IDLE_SECONDS} s), the yardstick`, idle));
+    console.log(goal(`paging in ${pagedRows} rows (${pagedInSeconds.toFixed(0)} s)`, pagingIn));
+    console.log(goal('scrolling back through them', scrolling));
     console.log(
       `  rows drawn at the end: ${drawnRows} of ${pagedRows}; elements in the document: ${domNodes}`,
     );
     console.log(
       `  longest task against the idle yardstick: ${(worst / Math.max(idle.longest, 0.1)).toFixed(2)}x`,
     );
+    for (const text of heapLines(
+      'idle history',
+      idleHeap,
+      `after ${pagedRows} rows and the way back`,
+      endHeap,
+    ))
+      console.log(text);
+    const signedOut = signOutLines(beforeSignIn, afterSignOut);
+    for (const text of signedOut.lines) console.log(text);
     console.log(`  target: no task over ${LONG_TASK_MS} ms -> ${worst <= LONG_TASK_MS ? 'met' : 'missed'}`);
     return pagedRows >= TRANSACTIONS ? 0 : 1;
   } finally {

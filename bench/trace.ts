@@ -97,13 +97,28 @@ export async function startBenchWorld(outDir: string): Promise<BenchWorld | unde
   };
 }
 
-/** The demo user's returning phone, unlocked with the PIN, on the dashboard in pesos. */
-export async function signInToDashboard(page: Page, appUrl: string): Promise<void> {
+/**
+ * The demo user's returning phone, unlocked with the PIN, on the dashboard in pesos. `beforeSignIn` runs on the
+ * PIN screen, signed out, before a digit is typed.
+ */
+export async function signInToDashboard(
+  page: Page,
+  appUrl: string,
+  beforeSignIn?: () => Promise<void>,
+): Promise<void> {
   await poseAsReturningUser(page);
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.DEFAULT_CURRENCY', 'COP'));
   await page.goto(`${appUrl}/pin`);
   const keypad = page.getByTestId('keypad');
   await keypad.waitFor();
+  await beforeSignIn?.();
   for (const digit of DEMO.pin) await keypad.getByRole('button', { name: digit, exact: true }).click();
   await page.getByTestId('total-balance').waitFor({ timeout: 30_000 });
+}
+
+/** Signs out from the Profile tab, as a person does, and waits for the PIN screen. */
+export async function signOutFromProfile(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="keypad"]').waitFor();
 }

@@ -361,7 +361,7 @@ function listControls([scope, wanted]: [string | null, string | null]): Control[
       element.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label');
     const label =
       (named ?? element.innerText ?? '').trim().replace(/\s+/g, ' ') || element.tagName.toLowerCase();
-    const row = element.matches('ion-item') && element.dataset.testid;
+    const row = element.matches('ion-item, .history-row') && element.dataset.testid;
     // Amounts and units change as other controls are tapped (a tap on a total switches the unit): a control
     // is told apart by its words before the first figure.
     const key = row ? `row ${row}` : `${element.tagName.toLowerCase()} ${label.split(/\s*\d/)[0]}`;
@@ -639,7 +639,7 @@ const ROUTE_BOUND: RouteBound[] = [
     what: 'a withdrawal row as a button',
     state: 'the history, withdrawals',
     route: '/home/cashout/status/:id/detail',
-    find: (page) => page.locator('ion-item.ion-activatable[data-testid="cashout-item"]').first(),
+    find: (page) => page.locator('button[data-testid="cashout-item"]').first(),
   },
   {
     what: 'the Ambassadors row',

@@ -44,17 +44,25 @@ function decimalOrNull(value: AmountInput): Big | null {
   }
 }
 
-/** The phone's language tag, with "es-419" formatted the Colombian way. */
-export function phoneLocale(locale?: string): string | undefined {
-  const tag = locale ?? globalThis.navigator?.language;
-  if (!tag) return undefined;
-  if (tag.toLowerCase() === 'es-419') return 'es-CO';
+// Every figure drawn asks for its locale: the canonical form of each tag is worked out once.
+const canonicalTags = new Map<string, string | undefined>();
+
+function canonicalTag(tag: string): string | undefined {
   try {
     return Intl.getCanonicalLocales(tag)[0];
   } catch {
     // A malformed tag should not take the screen down; the engine's default locale is close enough.
     return undefined;
   }
+}
+
+/** The phone's language tag, with "es-419" formatted the Colombian way. */
+export function phoneLocale(locale?: string): string | undefined {
+  const tag = locale ?? globalThis.navigator?.language;
+  if (!tag) return undefined;
+  if (tag.toLowerCase() === 'es-419') return 'es-CO';
+  if (!canonicalTags.has(tag)) canonicalTags.set(tag, canonicalTag(tag));
+  return canonicalTags.get(tag);
 }
 
 // Making a formatter costs far more than using one, and long lists format every row they draw.

@@ -1,15 +1,13 @@
 import {
-  IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-  IonItem,
-  IonLabel,
   IonRefresher,
   IonRefresherContent,
   useIonRouter,
 } from '@ionic/react';
 import { alertCircleOutline, checkmarkCircleOutline, helpCircleOutline, timeOutline } from 'ionicons/icons';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { TransactionListType } from '../../constants/valueSets';
 import { isKnownScreen } from '../../routes/routeTable';
@@ -24,6 +22,7 @@ import { selectUserId } from '../../store/slices/UserSlice';
 import { MISSING_AMOUNT } from '../../utils/unitDisplay';
 import { ChaseSpinner } from '../ChaseSpinner';
 import { HistorySkeletonRows } from './HistoryItemSkeleton';
+import { HistoryRow, onceForInputs, type RowTexts } from './HistoryRow';
 import { EmptyHistory, HistoryLoadFailed } from './HistoryNotices';
 import {
   currenciesNeedingUsdPrice,
@@ -50,38 +49,35 @@ const WITHDRAWAL_DETAIL_ROUTE = '/home/cashout/status/:id/detail';
 
 interface CashoutHistoryItemProps {
   item: WithdrawalItem;
+  /** The list's own, as for the transaction rows. */
+  t: TFunction;
   currency: string;
   unit: string;
   prices: UsdPrices;
 }
 
-function CashoutHistoryItemView({ item, currency, unit, prices }: CashoutHistoryItemProps) {
-  const { t } = useTranslation();
+const shown = new WeakMap<WithdrawalItem, { inputs: unknown[]; texts: RowTexts }>();
+
+function CashoutHistoryItemView({ item, t, currency, unit, prices }: CashoutHistoryItemProps) {
   const router = useIonRouter();
   const status = withdrawalStatusShown(item.status);
   const opens = isKnownScreen(WITHDRAWAL_DETAIL_ROUTE);
   const open = () => router.push(`/home/cashout/status/${encodeURIComponent(String(item.id))}/detail`);
   return (
-    <IonItem
-      button={opens}
-      detail={opens}
-      lines="none"
-      className="history-item"
-      data-testid="cashout-item"
-      onClick={opens ? open : undefined}
-    >
-      <div slot="start" className={`history-item__avatar history-item__avatar--${status.tone}`}>
-        <IonIcon icon={STATUS_ICONS[status.tone]} aria-hidden="true" />
-      </div>
-      <IonLabel>
-        <h3 className="history-item__title">{t(status.key)}</h3>
-        <p className="history-item__date">{historyDate(item.created_at)}</p>
-      </IonLabel>
-      <div slot="end" className="history-item__amounts">
-        <span>{`${withdrawalFiat(item, currency, prices) ?? MISSING_AMOUNT} ${currency}`}</span>
-        <span>{`${withdrawalCrypto(item, unit) ?? MISSING_AMOUNT} ${unit}`}</span>
-      </div>
-    </IonItem>
+    <HistoryRow
+      testId="cashout-item"
+      tone={status.tone}
+      icon={STATUS_ICONS[status.tone]}
+      texts={onceForInputs(shown, item, [t, currency, unit, prices], () => ({
+        title: t(status.key),
+        date: historyDate(item.created_at),
+        amounts: [
+          `${withdrawalFiat(item, currency, prices) ?? MISSING_AMOUNT} ${currency}`,
+          `${withdrawalCrypto(item, unit) ?? MISSING_AMOUNT} ${unit}`,
+        ],
+      }))}
+      onOpen={opens ? open : undefined}
+    />
   );
 }
 
@@ -89,6 +85,7 @@ export const CashoutHistoryItem = memo(CashoutHistoryItemView);
 
 /** The withdrawal rows; the order under way keeps its status live through the payment-order stream. */
 export function CashoutHistoryList({ list, prices }: { list: WithdrawalItem[]; prices: UsdPrices | null }) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const currency = useAppSelector(selectDefaultCurrency);
   const unit = useAppSelector(selectDefaultBtcUnit);
@@ -112,7 +109,9 @@ export function CashoutHistoryList({ list, prices }: { list: WithdrawalItem[]; p
       testId="cashout-list"
       items={listedWithdrawals(list)}
       rowKey={(item) => String(item.id)}
-      renderRow={(item) => <CashoutHistoryItem item={item} currency={currency} unit={unit} prices={prices} />}
+      renderRow={(item) => (
+        <CashoutHistoryItem item={item} t={t} currency={currency} unit={unit} prices={prices} />
+      )}
     />
   );
 }

@@ -1,8 +1,8 @@
-import { IonIcon, IonItem, IonLabel, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
 import { arrowDownOutline, arrowUpOutline, timeOutline } from 'ionicons/icons';
 import { memo } from 'react';
+import type { TFunction } from 'i18next';
 import { transactionDetailPath } from '../../routes/transactionRoutes';
-import { useTranslation } from 'react-i18next';
 import {
   historyCryptoLine,
   historyDate,
@@ -12,6 +12,7 @@ import {
   type HistoryRowItem,
   type RowTone,
 } from './historyRules';
+import { HistoryRow, onceForInputs, type RowTexts } from './HistoryRow';
 import './History.css';
 
 export interface HistoryListItem extends HistoryRowItem {
@@ -21,6 +22,8 @@ export interface HistoryListItem extends HistoryRowItem {
 
 export interface HistoryItemProps {
   item: HistoryListItem;
+  /** The list's own: a row asking for one of its own costs a copy of the translator each time it is drawn. */
+  t: TFunction;
   unit: string;
   currency: string;
   rate: string;
@@ -38,36 +41,30 @@ export function detailPathOf(item: HistoryListItem): string | undefined {
   return transactionDetailPath(item.kind, item.uuid);
 }
 
-function HistoryItemView({ item, unit, currency, rate }: HistoryItemProps) {
-  const { t } = useTranslation();
+const shown = new WeakMap<HistoryListItem, { inputs: unknown[]; texts: RowTexts }>();
+
+function HistoryItemView({ item, t, unit, currency, rate }: HistoryItemProps) {
   const router = useIonRouter();
   const tone = historyRowTone(item);
   const path = detailPathOf(item);
+  const texts = onceForInputs(shown, item, [t, unit, currency, rate], () => ({
+    title: t(historyTitleKey(item)),
+    date: historyDate(item.created_at),
+    amounts: [historyFiatLine(item.amount, rate, currency), historyCryptoLine(item.amount, unit)],
+  }));
   return (
-    <IonItem
-      button={!!path}
-      detail={!!path}
-      lines="none"
-      className="history-item"
-      data-testid="history-item"
-      onClick={path ? () => router.push(path) : undefined}
-    >
-      <div slot="start" className={`history-item__avatar history-item__avatar--${tone}`}>
-        <IonIcon icon={TONE_ICONS[tone]} aria-hidden="true" />
-      </div>
-      <IonLabel>
-        <h3 className="history-item__title">{t(historyTitleKey(item))}</h3>
-        <p className="history-item__date">{historyDate(item.created_at)}</p>
-      </IonLabel>
-      <div slot="end" className={`history-item__amounts history-item__amounts--${tone}`}>
-        <span>{historyFiatLine(item.amount, rate, currency)}</span>
-        <span>{historyCryptoLine(item.amount, unit)}</span>
-      </div>
-    </IonItem>
+    <HistoryRow
+      testId="history-item"
+      tone={tone}
+      icon={TONE_ICONS[tone]}
+      texts={texts}
+      amountsTone={tone}
+      onOpen={path ? () => router.push(path) : undefined}
+    />
   );
 }
 
-/** One row; drawn again only when its item or the unit, currency or price change. */
+/** One row; drawn again only when its item or the language, unit, currency or price change. */
 export const HistoryItem = memo(HistoryItemView);
 
 export default HistoryItem;

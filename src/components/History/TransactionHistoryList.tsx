@@ -164,16 +164,17 @@ export function TransactionHistoryList({ kind = '' }: TransactionHistoryListProp
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  // The place is followed as the user scrolls: by the time the page is left, the kit has hidden it.
-  const scrolledTo = useRef(0);
+  // The scrolling element, known once the content has drawn it: the place is read from it as the page is
+  // left, before the kit hides it, rather than followed on every scroll.
+  const scroller = useRef<HTMLElement | null>(null);
   useEffect(() => {
-    const view = content();
-    if (!view) return undefined;
-    const follow = (event: Event) => {
-      scrolledTo.current = (event as CustomEvent<{ scrollTop: number }>).detail.scrollTop;
+    let live = true;
+    void content()
+      ?.getScrollElement()
+      .then((element) => live && (scroller.current = element));
+    return () => {
+      live = false;
     };
-    view.addEventListener('ionScroll', follow);
-    return () => view.removeEventListener('ionScroll', follow);
   }, []);
 
   // Leaving for a row's detail is not leaving the list: where it stood is kept for the way back.
@@ -186,7 +187,7 @@ export function TransactionHistoryList({ kind = '' }: TransactionHistoryListProp
       kind,
       pageNumber: now.pageNumber,
       canFetchMore: now.canFetchMore,
-      scrollTop: scrolledTo.current,
+      scrollTop: scroller.current?.scrollTop ?? 0,
     });
   });
 
@@ -253,7 +254,7 @@ export function TransactionHistoryList({ kind = '' }: TransactionHistoryListProp
         items={visible}
         rowKey={(item) => `${String(item.id)}-${pathname}-${item.uuid ?? ''}`}
         renderRow={(item) => (
-          <HistoryItem item={item} unit={unit} currency={currency} rate={cryptoExchangeRate} />
+          <HistoryItem item={item} t={t} unit={unit} currency={currency} rate={cryptoExchangeRate} />
         )}
       />
     );

@@ -62,7 +62,7 @@ export function PageZelvox({
           background={toolbarBackgroundFor(pathname)}
         />
       </IonHeader>
-      <IonContent ref={contentRef} className={contentClass} scrollY scrollEvents>
+      <IonContent ref={contentRef} className={contentClass} scrollY>
         {children}
       </IonContent>
     </IonPage>

@@ -136,7 +136,6 @@ export default function HomeRoutes() {
   const dispatch = useAppDispatch();
   const { selectedTab, setSelectedTab } = useAccount();
   const { isAuthenticated } = useAuthentication();
-  const backRegistered = useRef(false);
   const routerRef = useRef(router);
   routerRef.current = router;
   // The floating button dims the pages behind it and keeps their touches while it is open.
@@ -146,11 +145,11 @@ export default function HomeRoutes() {
     [],
   );
 
+  // Below the kit's own back navigation, for as long as the signed-in pages are drawn: a listener left behind
+  // would outlive the session and, after the next sign-in, answer the back button twice.
   useEffect(() => {
-    if (!isAuthenticated || backRegistered.current) return;
-    backRegistered.current = true;
-    // Registered once, below the kit's own back navigation; never removed.
-    document.addEventListener('ionBackButton', (event) => {
+    if (!isAuthenticated) return undefined;
+    const onBack = (event: Event) => {
       (event as BackButtonEvent).detail.register(-1, () => {
         const current = routerRef.current;
         const action = hardwareBackAction(current.routeInfo.pathname, current.canGoBack());
@@ -161,7 +160,9 @@ export default function HomeRoutes() {
           void exitApp();
         }
       });
-    });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
   }, [isAuthenticated]);
 
   // Caught on its way down, before the tab button sees it: the kit's own tab handling (a new history entry,
