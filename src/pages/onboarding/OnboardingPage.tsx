@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { IonContent, IonPage, IonToast, useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import logo from '../../assets/logo-white.svg';
-import { Carrousel } from '../../components/Carrousel';
+import { SnapCarrousel } from '../../components/SnapCarrousel';
 import { ZelvoxConstants } from '../../constants';
 import { useDarkStatusBarOnEnter } from '../../hooks/useDarkStatusBar';
 import { useAuthentication } from '../../services/Authentication/AuthenticationContext';
@@ -48,7 +48,7 @@ export default function OnboardingPage({ versionZelvoxAlert }: { versionZelvoxAl
         <div className="onboarding__layout">
           <img className="onboarding__logo" src={logo} alt="Zelvox" />
           <div className={displayedBefore ? 'onboarding-displayed' : 'onboarding-content'}>
-            <Carrousel
+            <SnapCarrousel
               infoCarrousel={onboardingSlides}
               initialSlide={1}
               pagination={{ clickable: true }}
