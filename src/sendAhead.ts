@@ -1,4 +1,5 @@
 import { ZelvoxConstants } from './constants';
+import { preloadTexts } from './locales/loadTexts';
 import { prefetchFirstPage } from './navigation/prefetchFirstPage';
 import { sendStartupRequests } from './services/Configurations/startupRequests';
 import { getPreference } from './storage';
@@ -8,5 +9,7 @@ import { initialConfigState } from './store/slices/ConfigSlice';
 // evaluated: the start-up requests and the first page's code load meanwhile.
 sendStartupRequests(initialConfigState.zelvox_signature);
 void prefetchFirstPage();
+// The language the translation library will take from the phone: its first listed one.
+preloadTexts(navigator.languages?.[0] ?? navigator.language);
 // The preferences plugin's web build loads on first use: this read has it there before the start-up's own.
 void getPreference(ZelvoxConstants.WALLET_CONFIGURATION_VALUE);

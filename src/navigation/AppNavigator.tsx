@@ -1,8 +1,7 @@
-import { lazy, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { needsUpdate } from '../constants/buildVersion';
-import { ModalDialog } from '../components/Layouts/ModalDialog';
 import { setStatusBarStyle } from '../platform/statusBar';
 import { useAppSelector } from '../store/hooks';
 import { selectConfig } from '../store/slices/ConfigSlice';
@@ -16,6 +15,10 @@ import { VersionUpdateAlert } from './VersionUpdateAlert';
 import { WalletProviders } from './WalletProviders';
 import './AppNavigator.css';
 
+// Drawn only for a build the configuration asks to replace, so the sheet's code stays off a normal start.
+const ModalDialog = lazy(() =>
+  import('../components/Layouts/ModalDialog').then((module) => ({ default: module.ModalDialog })),
+);
 const HomeRoutes = lazy(() => import('../pages/home/HomeRoutes'));
 const SignInPage = lazy(() => import('../pages/signin/SignInPage'));
 const SignUpRoutes = lazy(() => import('../pages/signup/SignUpRoutes'));
@@ -36,6 +39,9 @@ export function AppNavigator() {
   const version = useAppSelector((state: RootState) => selectConfig(state).version);
   const store_validation = useAppSelector((state: RootState) => selectConfig(state).store_validation);
   const [versionZelvoxAlert, setVersionZelvoxAlert] = useState(false);
+  // Once shown, the sheet stays drawn, so closing it runs its own way out.
+  const [updateSheetDrawn, setUpdateSheetDrawn] = useState(false);
+  if (versionZelvoxAlert && !updateSheetDrawn) setUpdateSheetDrawn(true);
   useState(startAtPendingRoute);
   const rootTarget = useRootRedirectTarget();
 
@@ -74,11 +80,15 @@ export function AppNavigator() {
           </IonRouterOutlet>
         </WalletProviders>
       </div>
-      <ModalDialog
-        openModal={versionZelvoxAlert}
-        setOpenModal={setVersionZelvoxAlert}
-        render={() => <VersionUpdateAlert />}
-      />
+      {updateSheetDrawn && (
+        <Suspense fallback={null}>
+          <ModalDialog
+            openModal={versionZelvoxAlert}
+            setOpenModal={setVersionZelvoxAlert}
+            render={() => <VersionUpdateAlert />}
+          />
+        </Suspense>
+      )}
     </IonReactRouter>
   );
 }
