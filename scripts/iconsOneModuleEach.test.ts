@@ -1,6 +1,8 @@
+// @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
+import { describe, expect, it } from 'vitest';
 import { iconsOneModuleEach } from '../vite.icons';
 
 type Hook = (this: unknown, ...args: string[]) => unknown;
