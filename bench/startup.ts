@@ -1,6 +1,6 @@
 // Start-up benchmark: the production app against an app that holds nothing but the screen kit, both built
 // here, served gzipped on loopback beside the sandbox, runs alternated in one chromium.
-//   npm run bench [-- --runs 7] [-- --waterfall] [-- --profile]
+//   npm run bench [-- --runs 7] [-- --waterfall] [-- --profile]   (BENCH_NO_MINIFY=1: names kept in the profile)
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
@@ -39,7 +39,14 @@ async function buildApp(sandboxUrl: string): Promise<string> {
     VITE_IDENTITY_PAGE_URL: `${sandboxUrl}/pages/identity`,
   });
   delete process.env.VITE_TEST_HOOKS;
-  await build({ root: ROOT, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // BENCH_NO_MINIFY=1 keeps the bundle's names, for reading a profile.
+  const minify = !process.env.BENCH_NO_MINIFY;
+  await build({
+    root: ROOT,
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, minify },
+  });
   return outDir;
 }
 

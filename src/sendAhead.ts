@@ -7,7 +7,7 @@ import { initialConfigState } from './store/slices/ConfigSlice';
 
 // The entry's first work, before the screen kit, React's renderer and the app's services are even
 // evaluated: the start-up requests and the first page's code load meanwhile.
-sendStartupRequests(initialConfigState.zelvox_signature);
+export const followUpsSent = sendStartupRequests(initialConfigState.zelvox_signature);
 void prefetchFirstPage();
 // The language the translation library will take from the phone: its first listed one.
 preloadTexts(navigator.languages?.[0] ?? navigator.language);

@@ -41,11 +41,12 @@ export function requestCountries(token: string): Promise<ApiResponse<unknown>> {
 function withTokenOf<Body>(
   tokenAnswer: Promise<ApiResponse<PublicTokenBody>>,
   request: (token: string) => Promise<ApiResponse<Body>>,
-): Promise<ApiResponse<Body> | undefined> {
-  return tokenAnswer.then((answer) => {
+): { sent: Promise<unknown>; answer: Promise<ApiResponse<Body> | undefined> } {
+  const next = tokenAnswer.then((answer) => {
     const token = answer.error ? undefined : publicTokenOf(answer.body);
-    return token ? request(token) : undefined;
+    return { request: token ? request(token) : undefined };
   });
+  return { sent: next, answer: next.then((step) => step.request) };
 }
 
 let pending: Partial<StartupRequests> = {};
@@ -56,15 +57,19 @@ let pending: Partial<StartupRequests> = {};
  * takes each answer when its start-up step reaches it, so nothing is asked for twice; the countries are still
  * read only once the configuration that filters them is in.
  */
-export function sendStartupRequests(signature: string): void {
+export function sendStartupRequests(signature: string): Promise<unknown> {
   const configurationToken = fetchPublicToken(K.CONFIGURATION_BC_MAIN, signature);
   const walletToken = fetchPublicToken(K.WALLET_BC_OR, signature);
+  const configuration = withTokenOf(configurationToken, requestConfiguration);
+  const countries = withTokenOf(walletToken, requestCountries);
   pending = {
     configurationToken,
-    configuration: withTokenOf(configurationToken, requestConfiguration),
+    configuration: configuration.answer,
     walletToken,
-    countries: withTokenOf(walletToken, requestCountries),
+    countries: countries.answer,
   };
+  // Settles once both tokens were answered and the requests that wait on them are on their way (or not needed).
+  return Promise.allSettled([configuration.sent, countries.sent]);
 }
 
 /** The answer of one start-up request sent ahead, once; later calls (and runs that sent none) get nothing. */
