@@ -14,7 +14,6 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
 import './theme/variables.css';
 
 // Going back is by the toolbar's or the phone's back button only.

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { IonContent, IonPage, IonToast, useIonRouter, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import logo from '../../assets/logo-white.svg';
+import { LazyToast } from '../../components/overlays';
 import { SnapCarrousel } from '../../components/SnapCarrousel';
 import { ZelvoxConstants } from '../../constants';
 import { useDarkStatusBarOnEnter } from '../../hooks/useDarkStatusBar';
@@ -70,7 +71,7 @@ export default function OnboardingPage({ versionZelvoxAlert }: { versionZelvoxAl
             </button>
           </div>
         </div>
-        <IonToast
+        <LazyToast
           isOpen={loginTokenError}
           color="danger"
           duration={RESTORE_PIN_TOAST_MS}
