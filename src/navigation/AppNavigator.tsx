@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, useEffect, useState } from 'react';
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { needsUpdate } from '../constants/buildVersion';
@@ -14,11 +14,8 @@ import { takePendingFirstRoute } from './pendingRoute';
 import { VersionUpdateAlert } from './VersionUpdateAlert';
 import { WalletProviders } from './WalletProviders';
 import './AppNavigator.css';
+import { LazyModalDialog } from '../components/Layouts/lazyModals';
 
-// Drawn only for a build the configuration asks to replace, so the sheet's code stays off a normal start.
-const ModalDialog = lazy(() =>
-  import('../components/Layouts/ModalDialog').then((module) => ({ default: module.ModalDialog })),
-);
 const HomeRoutes = lazy(() => import('../pages/home/HomeRoutes'));
 const SignInPage = lazy(() => import('../pages/signin/SignInPage'));
 const SignUpRoutes = lazy(() => import('../pages/signup/SignUpRoutes'));
@@ -39,9 +36,6 @@ export function AppNavigator() {
   const version = useAppSelector((state: RootState) => selectConfig(state).version);
   const store_validation = useAppSelector((state: RootState) => selectConfig(state).store_validation);
   const [versionZelvoxAlert, setVersionZelvoxAlert] = useState(false);
-  // Once shown, the sheet stays drawn, so closing it runs its own way out.
-  const [updateSheetDrawn, setUpdateSheetDrawn] = useState(false);
-  if (versionZelvoxAlert && !updateSheetDrawn) setUpdateSheetDrawn(true);
   useState(startAtPendingRoute);
   const rootTarget = useRootRedirectTarget();
 
@@ -80,15 +74,12 @@ export function AppNavigator() {
           </IonRouterOutlet>
         </WalletProviders>
       </div>
-      {updateSheetDrawn && (
-        <Suspense fallback={null}>
-          <ModalDialog
-            openModal={versionZelvoxAlert}
-            setOpenModal={setVersionZelvoxAlert}
-            render={() => <VersionUpdateAlert />}
-          />
-        </Suspense>
-      )}
+      {/* Fetched only for a build the configuration asks to replace. */}
+      <LazyModalDialog
+        openModal={versionZelvoxAlert}
+        setOpenModal={setVersionZelvoxAlert}
+        render={() => <VersionUpdateAlert />}
+      />
     </IonReactRouter>
   );
 }

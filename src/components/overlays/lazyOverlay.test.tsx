@@ -25,4 +25,16 @@ describe('lazyOverlay', () => {
     render(<Overlay isOpen label="loading" />);
     expect(await screen.findByText('loading:open')).toBeInTheDocument();
   });
+
+  it('reads the open flag a sheet names its own way', async () => {
+    function Sheet({ openModal }: { openModal: boolean }) {
+      return <p>{`sheet:${openModal}`}</p>;
+    }
+    const load = vi.fn(async () => ({ default: Sheet }));
+    const Overlay = lazyOverlay(load, (props) => props.openModal);
+    const { rerender } = render(<Overlay openModal={false} />);
+    expect(screen.queryByText(/sheet/)).toBeNull();
+    rerender(<Overlay openModal />);
+    expect(await screen.findByText('sheet:true')).toBeInTheDocument();
+  });
 });

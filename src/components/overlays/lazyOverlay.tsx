@@ -1,16 +1,18 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 /**
- * An overlay of the kit drawn only from the first time it is open: its element's code is fetched then, not
- * with the screen that holds it. Once drawn it stays, so it closes the kit's own way.
+ * An overlay drawn only from the first time it is open: its element's code is fetched then, not with the
+ * screen that holds it. Once drawn it stays, so it closes the kit's own way. `isOpen` reads the props' flag.
  */
-export function lazyOverlay<P extends { isOpen?: boolean }>(
+export function lazyOverlay<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
+  isOpen: (props: P) => boolean | undefined = (props) => (props as { isOpen?: boolean }).isOpen,
 ): ComponentType<P> {
   const Overlay = lazy(load);
   return function LazyOverlay(props: P) {
-    const [drawn, setDrawn] = useState(Boolean(props.isOpen));
-    if (props.isOpen && !drawn) setDrawn(true);
+    const open = Boolean(isOpen(props));
+    const [drawn, setDrawn] = useState(open);
+    if (open && !drawn) setDrawn(true);
     if (!drawn) return null;
     return (
       <Suspense fallback={null}>
