@@ -3,24 +3,13 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import type { SwiperOptions } from 'swiper/types';
 import 'swiper/css';
 import 'swiper/css/pagination';
-import { carrouselSlides, type CarrouselItem } from './carrouselItem';
+import { carrouselSlides, type CarrouselBaseProps, type CarrouselItem } from './carrouselItem';
 import './Carrousel.css';
 
 export { carrouselSlides, type CarrouselItem };
 
-export interface CarrouselProps<T extends object = Record<string, unknown>> {
-  /** Empty entries are skipped. */
-  infoCarrousel: readonly (CarrouselItem<T> | null | undefined)[];
-  /** Autoplay pause between slides, in milliseconds; no autoplay without it. */
-  delay?: number;
-  /** Transition time in milliseconds. */
-  speed?: number;
-  loop?: boolean;
-  slidesPerView?: number | 'auto';
-  initialSlide?: number;
+export interface CarrouselProps<T extends object = Record<string, unknown>> extends CarrouselBaseProps<T> {
   pagination?: SwiperOptions['pagination'];
-  /** Picture-slider styling. */
-  isSliderImage?: boolean;
 }
 
 export function Carrousel<T extends object = Record<string, unknown>>({

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { carrouselSlides, type CarrouselItem } from './carrouselItem';
+import { carrouselSlides, type CarrouselBaseProps } from './carrouselItem';
 import './SnapCarrousel.css';
 
 export interface SnapCarrouselPagination {
@@ -7,21 +7,11 @@ export interface SnapCarrouselPagination {
   clickable?: boolean;
 }
 
-export interface SnapCarrouselProps<T extends object = Record<string, unknown>> {
-  /** Empty entries are skipped. */
-  infoCarrousel: readonly (CarrouselItem<T> | null | undefined)[];
-  /** Autoplay pause between slides, in milliseconds; no autoplay without it. */
-  delay?: number;
-  /** Transition time in milliseconds. */
-  speed?: number;
-  loop?: boolean;
-  /** "auto": each slide as wide as its own styling makes it (the whole slider by default). */
-  slidesPerView?: number | 'auto';
-  initialSlide?: number;
+export interface SnapCarrouselProps<
+  T extends object = Record<string, unknown>,
+> extends CarrouselBaseProps<T> {
   /** Page dots under the slides. */
   pagination?: SnapCarrouselPagination | boolean;
-  /** Picture-slider styling. */
-  isSliderImage?: boolean;
 }
 
 const DEFAULT_SPEED_MS = 300;
