@@ -1,5 +1,4 @@
-import i18n, { type BackendModule } from 'i18next';
-import LanguageDetector from 'i18next-browser-languagedetector';
+import i18n, { type BackendModule, type LanguageDetectorModule } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { FALLBACK_LANGUAGE, languageOf, loadTexts, NAMESPACES, type Texts } from './locales/loadTexts';
 import { logger } from './utils/logger';
@@ -23,10 +22,20 @@ const bundledTexts: BackendModule = {
   },
 };
 
+/** The phone's languages in its order of preference; the library takes the first it can serve. Nothing is stored. */
+const phoneLanguages: LanguageDetectorModule = {
+  type: 'languageDetector',
+  detect: () =>
+    [...(globalThis.navigator?.languages ?? []), globalThis.navigator?.language].filter(
+      (code): code is string => typeof code === 'string' && /^[A-Za-z0-9-]+$/.test(code),
+    ),
+  cacheUserLanguage: () => undefined,
+};
+
 /** Resolves once the texts of the language in use are there. */
 export function setUpTranslation(): Promise<unknown> {
   return i18n
-    .use(LanguageDetector)
+    .use(phoneLanguages)
     .use(bundledTexts)
     .use(initReactI18next)
     .init({
@@ -37,7 +46,6 @@ export function setUpTranslation(): Promise<unknown> {
       debug: import.meta.env.DEV && import.meta.env.MODE !== 'test',
       interpolation: { escapeValue: false },
       react: { useSuspense: false },
-      detection: { order: ['navigator'], caches: [] },
     })
     .then(
       () => logger.info('Translation ready'),
