@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonLoading, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
 import { logoBitcoin } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -17,7 +17,6 @@ import { PinKeyboard } from './components/PinKeyboard';
 import { PinLockNotice } from './components/PinLockNotice';
 import '../../theme/forms.css';
 import './PinSignIn.css';
-import { LazyLoading } from '../../components/overlays';
 
 export const RESTORE_PIN_FIRST_STEP = '/restore/step1';
 
@@ -90,7 +89,7 @@ export default function PinSignIn({ versionZelvoxAlert }: PinSignInProps) {
           </div>
         </div>
         <PinErrorToasts withAccessTokenError />
-        <LazyLoading isOpen={isLoading} spinner="dots" message={t('loading.text')} />
+        <IonLoading isOpen={isLoading} spinner="dots" message={t('loading.text')} />
       </IonContent>
     </IonPage>
   );

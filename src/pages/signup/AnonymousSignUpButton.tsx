@@ -1,8 +1,7 @@
-import { IonButton, useIonRouter } from '@ionic/react';
+import { IonButton, IonLoading, useIonRouter } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useToast } from '../../components/Layouts/useToast';
-import { LazyLoading } from '../../components/overlays';
 import { useRegistration } from '../../services/Registration/RegistrationContext';
 import { setSecureItem } from '../../storage';
 import { useAppDispatch } from '../../store/hooks';
@@ -58,7 +57,7 @@ export function AnonymousSignUpButton() {
       >
         {t('signup.button-anonymous')}
       </IonButton>
-      <LazyLoading isOpen={busy} spinner="dots" message={t('loading.text')} />
+      <IonLoading isOpen={busy} spinner="dots" message={t('loading.text')} />
       {Toast}
     </>
   );

@@ -1,3 +1,0 @@
-import { IonLoading } from '@ionic/react';
-
-export default IonLoading;
