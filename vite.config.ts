@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { iconsOneModuleEach } from './vite.icons.ts';
 import { kitWrappersBesidePages } from './vite.kit.ts';
 
 /**
@@ -88,7 +89,13 @@ function hintAppChunk(): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), contentSecurityPolicy(env), kitWrappersBesidePages(), hintAppChunk()],
+    plugins: [
+      react(),
+      contentSecurityPolicy(env),
+      kitWrappersBesidePages(),
+      iconsOneModuleEach(),
+      hintAppChunk(),
+    ],
     server: { port: 5173, strictPort: false },
     build: {
       outDir: process.env.ZELVOX_OUT_DIR ?? 'dist',

@@ -109,7 +109,7 @@ export function summarise(profile: CpuProfile): ProfileSummary {
       ms,
     );
   });
-  const top = (map: Map<string, number>) => [...map].sort((a, b) => b[1] - a[1]).slice(0, 15);
+  const top = (map: Map<string, number>) => [...map].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.BENCH_TOP ?? 15));
   return { byFile: top(byFile), byFunction: top(byFunction) };
 }
 

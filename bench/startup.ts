@@ -1,6 +1,6 @@
 // Start-up benchmark: the production app against an app that holds nothing but the screen kit, both built
 // here, served gzipped on loopback beside the sandbox, runs alternated in one chromium.
-//   npm run bench [-- --runs 7] [-- --waterfall] [-- --profile]
+//   npm run bench [-- --runs 7] [-- --waterfall] [-- --profile]   (BENCH_NO_MINIFY=1: names kept in the profile)
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
@@ -39,7 +39,14 @@ async function buildApp(sandboxUrl: string): Promise<string> {
     VITE_IDENTITY_PAGE_URL: `${sandboxUrl}/pages/identity`,
   });
   delete process.env.VITE_TEST_HOOKS;
-  await build({ root: ROOT, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // BENCH_NO_MINIFY=1 keeps the bundle's names, for reading a profile.
+  const minify = !process.env.BENCH_NO_MINIFY;
+  await build({
+    root: ROOT,
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, minify },
+  });
   return outDir;
 }
 
@@ -67,6 +74,12 @@ function median(values: number[]): number {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
+
+// The goals, as ratios to the yardstick's medians: the first screen's text no later, with under 0.7 of its JS+CSS.
+const TIME_GOAL = 1.0;
+const PAYLOAD_GOAL = 0.7;
+const verdict = (ratio: number, goal: number) =>
+  `(goal <= ${goal.toFixed(2)}x: ${ratio <= goal ? 'pass' : 'miss'})`;
 
 const kB = (bytes: number) => bytes / 1000;
 const pad = (text: string, width: number) => text.padEnd(width);
@@ -186,11 +199,15 @@ async function main(): Promise<void> {
       for (const error of errors) console.log(`    page error: ${error}`);
     }
     const base = summary.get(yardstick)!;
-    console.log('\nAgainst the yardstick (payload ratio, time ratio):');
-    for (const startCase of cases.slice(1)) {
+    console.log('\nAgainst the yardstick (median ratios; the app cases have goals):');
+    for (const [index, startCase] of cases.slice(1).entries()) {
       const own = summary.get(startCase)!;
+      const payload = own.bytes / base.bytes;
+      const time = own.time / base.time;
+      // The last case is the reference, shown for scale only.
+      const isApp = index < cases.length - 2;
       console.log(
-        `${pad(startCase.label, 42)} payload ${(own.bytes / base.bytes).toFixed(2)}x   time ${(own.time / base.time).toFixed(2)}x`,
+        `${pad(startCase.label, 42)} payload ${payload.toFixed(2)}x${isApp ? ` ${verdict(payload, PAYLOAD_GOAL)}` : ''}   time ${time.toFixed(2)}x${isApp ? ` ${verdict(time, TIME_GOAL)}` : ''}`,
       );
     }
 

@@ -1,3 +1,4 @@
+import type { Request } from '@playwright/test';
 import { test, expect, screenshot, SANDBOX_URL, type Sandbox } from './fixtures';
 
 const API = `${SANDBOX_URL}/v1/production`;
@@ -9,14 +10,16 @@ test.describe('cold start', () => {
   }) => {
     await sandbox.reset();
     const order: string[] = [];
-    page.on('request', (request) => {
-      if (!request.url().startsWith(API)) return;
+    const named = (request: Request) => {
       const path = request.url().slice(API.length);
       const module = path === '/sso/token/public' ? ` ${JSON.parse(request.postData() ?? '{}').module}` : '';
-      order.push(`${request.method()} ${path}${module}`);
+      return `${path}${module}`;
+    };
+    page.on('request', (request) => {
+      if (request.url().startsWith(API)) order.push(`${request.method()} ${named(request)}`);
     });
     page.on('response', (response) => {
-      if (response.url().startsWith(API)) order.push(`done ${response.url().slice(API.length)}`);
+      if (response.url().startsWith(API)) order.push(`done ${named(response.request())}`);
     });
 
     // A slow country answer holds the splash long enough to be seen.
@@ -38,11 +41,12 @@ test.describe('cold start', () => {
       'POST /sso/token/public CONFIGURATION_BC_MAIN',
       'POST /sso/token/public WALLET_BC_OR',
     ]);
-    // The configuration waits for its own token; the countries wait for the configuration and the wallet token.
+    // Each waits for its own token only: the countries are not held for the configuration.
     const at = (line: string) => order.indexOf(line);
-    expect(at('GET /configuration')).toBeGreaterThan(at('done /sso/token/public'));
-    expect(at('GET /wallet/countries')).toBeGreaterThan(at('done /configuration'));
-    expect(order.filter((line) => line === 'GET /wallet/countries')).toHaveLength(1);
+    expect(at('GET /configuration')).toBeGreaterThan(at('done /sso/token/public CONFIGURATION_BC_MAIN'));
+    expect(at('GET /wallet/countries')).toBeGreaterThan(at('done /sso/token/public WALLET_BC_OR'));
+    for (const line of ['GET /configuration', 'GET /wallet/countries'])
+      expect(order.filter((one) => one === line)).toHaveLength(1);
 
     const stored = await page.evaluate(() => Object.keys(localStorage));
     expect(stored.some((key) => key.includes('ADMIN_AUTH_TOKEN'))).toBe(true);

@@ -1,4 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { Provider } from 'react-redux';
 import { RootErrorBoundary } from './components/RootError/RootErrorBoundary';
 import { IndexNavigation } from './navigation/IndexNavigation';
@@ -14,11 +15,13 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
 import './theme/variables.css';
 
 // Going back is by the toolbar's or the phone's back button only.
 setupIonicReact({ swipeBackEnabled: false });
+// The kit's wrappers for buttons, items, cards and fab buttons define their own element only, not the ripple
+// each draws inside it; a tap on one meets an undefined ripple unless it is defined here.
+defineRippleEffect();
 
 export default function App() {
   return (

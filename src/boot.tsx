@@ -6,12 +6,13 @@ import i18n, { setUpTranslation } from './i18n';
 import { logger } from './utils/logger';
 
 followLanguageOnDocument(i18n);
-void setUpTranslation();
-
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
+// The texts' chunk was asked for by the entry: drawn after it, no screen shows a text's key for a moment.
+void setUpTranslation().then(() =>
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  ),
 );
 
 // No service worker is ever registered; one left from a web install is removed.

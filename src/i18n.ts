@@ -1,31 +1,51 @@
-import i18n from 'i18next';
-import LanguageDetector from 'i18next-browser-languagedetector';
+import i18n, { type BackendModule, type LanguageDetectorModule } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import enExceptions from './locales/en/exceptions.json';
-import enTranslation from './locales/en/translation.json';
-import esExceptions from './locales/es/exceptions.json';
-import esTranslation from './locales/es/translation.json';
+import { FALLBACK_LANGUAGE, languageOf, loadTexts, NAMESPACES, type Texts } from './locales/loadTexts';
 import { logger } from './utils/logger';
 
-export const NAMESPACES = ['translation', 'exceptions'] as const;
+export { NAMESPACES };
 
-// The texts ship inside the bundle: they are small and must be there offline, before any request.
+/** The library's loader: the language's chunk, or no texts for a language the app lacks. */
+const bundledTexts: BackendModule = {
+  type: 'backend',
+  init: () => undefined,
+  read(language, namespace, callback) {
+    const loading = loadTexts(language);
+    if (!loading) {
+      callback(null, {});
+      return;
+    }
+    loading.then(
+      (texts) => callback(null, texts[namespace as keyof Texts] as Record<string, unknown>),
+      (error: unknown) => callback(error as Error, null),
+    );
+  },
+};
+
+/** The phone's languages in its order of preference; the library takes the first it can serve. Nothing is stored. */
+const phoneLanguages: LanguageDetectorModule = {
+  type: 'languageDetector',
+  detect: () =>
+    [...(globalThis.navigator?.languages ?? []), globalThis.navigator?.language].filter(
+      (code): code is string => typeof code === 'string' && /^[A-Za-z0-9-]+$/.test(code),
+    ),
+  cacheUserLanguage: () => undefined,
+};
+
+/** Resolves once the texts of the language in use are there. */
 export function setUpTranslation(): Promise<unknown> {
   return i18n
-    .use(LanguageDetector)
+    .use(phoneLanguages)
+    .use(bundledTexts)
     .use(initReactI18next)
     .init({
-      resources: {
-        en: { translation: enTranslation, exceptions: enExceptions },
-        es: { translation: esTranslation, exceptions: esExceptions },
-      },
       ns: [...NAMESPACES],
       defaultNS: 'translation',
-      fallbackLng: 'es',
+      load: 'languageOnly',
+      fallbackLng: (code) => (languageOf(code) === 'en' ? [] : [FALLBACK_LANGUAGE]),
       debug: import.meta.env.DEV && import.meta.env.MODE !== 'test',
       interpolation: { escapeValue: false },
       react: { useSuspense: false },
-      detection: { order: ['navigator'], caches: [] },
     })
     .then(
       () => logger.info('Translation ready'),

@@ -1,5 +1,8 @@
 import { EventSource } from 'eventsource';
 import { logger } from '../utils/logger';
+import { liveStreams as live } from './liveStreams';
+
+export { closeAllEventStreams, openEventStreamCount } from './liveStreams';
 
 // The browser's own EventSource cannot send a bearer header, so the streams go through the `eventsource`
 // client, whose fetch hook adds it. The token travels in the Authorization header only, never in the address.
@@ -44,9 +47,6 @@ export const STREAM_SETTLED_MS = 10_000;
 
 const defaultSource: StreamSourceFactory = (url, fetchWithBearer) =>
   new EventSource(url, { fetch: fetchWithBearer }) as unknown as StreamSource;
-
-// Every stream that is open or waiting to reconnect, so one call can end them all at sign-out.
-const live = new Set<EventStreamHandle>();
 
 /** The pause before reconnect number `attempt` (counted from 0). */
 export function reconnectDelay(attempt: number, baseMs: number, maxMs: number): number {
@@ -141,13 +141,4 @@ export function openEventStream(options: EventStreamOptions): EventStreamHandle 
   live.add(handle);
   connect();
   return handle;
-}
-
-/** Ends every stream of the session; the sign-out roads call it. */
-export function closeAllEventStreams(): void {
-  for (const handle of [...live]) handle.close();
-}
-
-export function openEventStreamCount(): number {
-  return live.size;
 }

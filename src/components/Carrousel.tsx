@@ -1,36 +1,15 @@
-import type { ComponentType } from 'react';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { SwiperOptions } from 'swiper/types';
 import 'swiper/css';
 import 'swiper/css/pagination';
+import { carrouselSlides, type CarrouselBaseProps, type CarrouselItem } from './carrouselItem';
 import './Carrousel.css';
 
-/** One slide: drawn by its own Component, which receives the whole item as `info`. */
-export type CarrouselItem<T extends object = Record<string, unknown>> = T & {
-  id: number | string;
-  Component: ComponentType<{ info: CarrouselItem<T> }>;
-};
+export { carrouselSlides, type CarrouselItem };
 
-export interface CarrouselProps<T extends object = Record<string, unknown>> {
-  /** Empty entries are skipped. */
-  infoCarrousel: readonly (CarrouselItem<T> | null | undefined)[];
-  /** Autoplay pause between slides, in milliseconds; no autoplay without it. */
-  delay?: number;
-  /** Transition time in milliseconds. */
-  speed?: number;
-  loop?: boolean;
-  slidesPerView?: number | 'auto';
-  initialSlide?: number;
+export interface CarrouselProps<T extends object = Record<string, unknown>> extends CarrouselBaseProps<T> {
   pagination?: SwiperOptions['pagination'];
-  /** Picture-slider styling. */
-  isSliderImage?: boolean;
-}
-
-export function carrouselSlides<T extends object>(
-  infoCarrousel: readonly (CarrouselItem<T> | null | undefined)[],
-): CarrouselItem<T>[] {
-  return infoCarrousel.filter((item): item is CarrouselItem<T> => item != null);
 }
 
 export function Carrousel<T extends object = Record<string, unknown>>({

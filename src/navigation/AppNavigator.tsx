@@ -2,7 +2,6 @@ import { lazy, useEffect, useState } from 'react';
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { needsUpdate } from '../constants/buildVersion';
-import { ModalDialog } from '../components/Layouts/ModalDialog';
 import { setStatusBarStyle } from '../platform/statusBar';
 import { useAppSelector } from '../store/hooks';
 import { selectConfig } from '../store/slices/ConfigSlice';
@@ -15,6 +14,7 @@ import { takePendingFirstRoute } from './pendingRoute';
 import { VersionUpdateAlert } from './VersionUpdateAlert';
 import { WalletProviders } from './WalletProviders';
 import './AppNavigator.css';
+import { LazyModalDialog } from '../components/Layouts/lazyModals';
 
 const HomeRoutes = lazy(() => import('../pages/home/HomeRoutes'));
 const SignInPage = lazy(() => import('../pages/signin/SignInPage'));
@@ -74,7 +74,8 @@ export function AppNavigator() {
           </IonRouterOutlet>
         </WalletProviders>
       </div>
-      <ModalDialog
+      {/* Fetched only for a build the configuration asks to replace. */}
+      <LazyModalDialog
         openModal={versionZelvoxAlert}
         setOpenModal={setVersionZelvoxAlert}
         render={() => <VersionUpdateAlert />}

@@ -261,7 +261,14 @@ export function TransactionHistoryList({ kind = '' }: TransactionHistoryListProp
 
   return (
     <>
-      <IonRefresher ref={refresher} slot="fixed" pullFactor={0.3} pullMin={50} pullMax={300} onIonRefresh={refresh}>
+      <IonRefresher
+        ref={refresher}
+        slot="fixed"
+        pullFactor={0.3}
+        pullMin={50}
+        pullMax={300}
+        onIonRefresh={refresh}
+      >
         <IonRefresherContent />
       </IonRefresher>
       {body}

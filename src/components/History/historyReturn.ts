@@ -25,7 +25,11 @@ export function keepHistoryReturnPoint(point: HistoryReturnPoint): void {
  * The point kept for this list, once: a list drawn again for another page, list or kind starts afresh,
  * and so does any later visit.
  */
-export function takeHistoryReturnPoint(page: string, listType: string, kind: string): HistoryReturnPoint | null {
+export function takeHistoryReturnPoint(
+  page: string,
+  listType: string,
+  kind: string,
+): HistoryReturnPoint | null {
   const point = kept;
   kept = null;
   if (!point || point.page !== page || point.listType !== listType || point.kind !== kind) return null;

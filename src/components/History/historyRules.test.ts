@@ -108,10 +108,13 @@ describe('withdrawal row', () => {
     expect(withdrawalStatus(status)?.tone).toBe(tone);
   });
 
-  it.each([15, -1, 'x', null, 2.5])('status %s has no text of its own and shows the neutral one', (status) => {
-    expect(withdrawalStatus(status)).toBeNull();
-    expect(withdrawalStatusShown(status)).toEqual({ tone: 'unknown', key: 'cash-out.status-unknown' });
-  });
+  it.each([15, -1, 'x', null, 2.5])(
+    'status %s has no text of its own and shows the neutral one',
+    (status) => {
+      expect(withdrawalStatus(status)).toBeNull();
+      expect(withdrawalStatusShown(status)).toEqual({ tone: 'unknown', key: 'cash-out.status-unknown' });
+    },
+  );
 
   it('shows a known status as it is', () => {
     expect(withdrawalStatusShown(7)).toEqual({ tone: 'success', key: 'cash-out.status-success' });

@@ -114,9 +114,13 @@ export interface WithdrawalItem {
 export type WithdrawalStatus = { tone: 'process' | 'success' | 'error'; key: string } | null;
 
 /** What a row shows for a status the app has no text for: a neutral title and icon, never a blank row. */
-export const UNKNOWN_WITHDRAWAL_STATUS = Object.freeze({ tone: 'unknown', key: 'cash-out.status-unknown' } as const);
+export const UNKNOWN_WITHDRAWAL_STATUS = Object.freeze({
+  tone: 'unknown',
+  key: 'cash-out.status-unknown',
+} as const);
 
-export const withdrawalStatusShown = (status: unknown) => withdrawalStatus(status) ?? UNKNOWN_WITHDRAWAL_STATUS;
+export const withdrawalStatusShown = (status: unknown) =>
+  withdrawalStatus(status) ?? UNKNOWN_WITHDRAWAL_STATUS;
 
 export function withdrawalStatus(status: unknown): WithdrawalStatus {
   const code = typeof status === 'number' || typeof status === 'string' ? Number(status) : Number.NaN;

@@ -1,6 +1,6 @@
-import { IonToast } from '@ionic/react';
 import { useCallback, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
+import { LazyToast } from '../overlays';
 
 export const TOAST_DURATION_MS = 3000;
 export const TOAST_FALLBACK_COLOR = 'tertiary';
@@ -45,7 +45,7 @@ export function useToast({ position }: UseToastOptions = {}): UseToastResult {
   );
 
   const Toast = (
-    <IonToast
+    <LazyToast
       isOpen={open}
       duration={TOAST_DURATION_MS}
       color={color}

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { IonContent, IonPage, IonToast, useIonRouter, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import logo from '../../assets/logo-white.svg';
-import { Carrousel } from '../../components/Carrousel';
+import { LazyToast } from '../../components/overlays';
+import { SnapCarrousel } from '../../components/SnapCarrousel';
 import { ZelvoxConstants } from '../../constants';
 import { useDarkStatusBarOnEnter } from '../../hooks/useDarkStatusBar';
 import { useAuthentication } from '../../services/Authentication/AuthenticationContext';
@@ -48,7 +49,7 @@ export default function OnboardingPage({ versionZelvoxAlert }: { versionZelvoxAl
         <div className="onboarding__layout">
           <img className="onboarding__logo" src={logo} alt="Zelvox" />
           <div className={displayedBefore ? 'onboarding-displayed' : 'onboarding-content'}>
-            <Carrousel
+            <SnapCarrousel
               infoCarrousel={onboardingSlides}
               initialSlide={1}
               pagination={{ clickable: true }}
@@ -70,7 +71,7 @@ export default function OnboardingPage({ versionZelvoxAlert }: { versionZelvoxAl
             </button>
           </div>
         </div>
-        <IonToast
+        <LazyToast
           isOpen={loginTokenError}
           color="danger"
           duration={RESTORE_PIN_TOAST_MS}

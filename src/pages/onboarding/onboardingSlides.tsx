@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import type { CarrouselItem } from '../../components/Carrousel';
+import type { CarrouselItem } from '../../components/carrouselItem';
 import slideOne from '../../assets/onboarding/slide-onboarding-one.svg';
 import slideTwo from '../../assets/onboarding/slide-onboarding-two.svg';
 import slideThree from '../../assets/onboarding/slide-onboarding-three.svg';

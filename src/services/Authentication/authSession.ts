@@ -1,4 +1,4 @@
-import { closeAllEventStreams } from '../../api/eventStream';
+import { closeAllEventStreams } from '../../api/liveStreams';
 import { readStoredAccessToken, removeStoredAccessToken } from '../../api/storedAccessToken';
 import { ZelvoxConstants as K } from '../../constants';
 import { getSecureItem, readStoredText, setSecureItem } from '../../storage';

@@ -208,10 +208,16 @@ describe('ConfigurationsContextProvider with the start-up requests sent ahead', 
 
   it.each<[string, Partial<Backend>, string[]]>([
     ['no usable public token', { publicToken: '' }, ['/sso/token/public', '/sso/token/public']],
+    // The countries go out with the wallet token, before the configuration is read.
     [
       'a configuration that is not JSON',
       { configuration: '{broken' },
-      ['/configuration', '/sso/token/public', '/sso/token/public'],
+      ['/configuration', '/sso/token/public', '/sso/token/public', '/wallet/countries'],
+    ],
+    [
+      'a country list with no good entry',
+      { countries: [null, {}, 'CO'] },
+      ['/configuration', '/sso/token/public', '/sso/token/public', '/wallet/countries'],
     ],
   ])('ends on the generic error with %s and asks for nothing more', async (_case, overrides, asked) => {
     stubCountingBackend(overrides);
@@ -221,6 +227,32 @@ describe('ConfigurationsContextProvider with the start-up requests sent ahead', 
     expect(paths().sort()).toEqual(asked);
   });
 
+  it.each([false, true])(
+    'asks for the countries before the configuration is in, and still filters them by it (iOS %s)',
+    async (ios) => {
+      device.ios = ios;
+      stubCountingBackend();
+      const answered = vi.mocked(fetch).getMockImplementation()!;
+      const order: string[] = [];
+      let releaseConfiguration: () => void = () => undefined;
+      const configurationHeld = new Promise<void>((resolve) => (releaseConfiguration = resolve));
+      vi.mocked(fetch).mockImplementation(async (...args) => {
+        const path = new URL(String(args[0])).pathname.replace('/v1/production', '');
+        if (path === '/configuration') await configurationHeld;
+        const response = await answered(...args);
+        order.push(path);
+        if (path === '/wallet/countries') releaseConfiguration();
+        return response;
+      });
+      sendStartupRequests('');
+      const { store } = start();
+      expect(await screen.findByText('loaded')).toBeInTheDocument();
+      expect(order.slice(-2)).toEqual(['/wallet/countries', '/configuration']);
+      expect(order.filter((path) => path === '/wallet/countries')).toHaveLength(1);
+      expect(store.getState().settings.countries).toEqual(ios ? [COLOMBIA] : [COLOMBIA, MEXICO]);
+    },
+  );
+
   it('hands each answer over once; a later start-up step asks again', async () => {
     stubCountingBackend();
     sendStartupRequests('');
@@ -228,7 +260,9 @@ describe('ConfigurationsContextProvider with the start-up requests sent ahead', 
     expect(takeStartupRequest('walletToken')).toBeUndefined();
     await takeStartupRequest('configuration');
     await takeStartupRequest('configurationToken');
+    await takeStartupRequest('countries');
     expect(takeStartupRequest('configuration')).toBeUndefined();
+    expect(takeStartupRequest('countries')).toBeUndefined();
   });
 });
 

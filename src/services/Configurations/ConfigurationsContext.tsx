@@ -10,9 +10,7 @@ import {
 } from 'react';
 import i18n from 'i18next';
 import { ContextError } from '../../api/ContextError';
-import { apiRequest, isFailure, SHORT_TIMEOUT_MS } from '../../api/apiRequest';
-import { buildApiUrl } from '../../api/buildApiUrl';
-import { jsonHeaders } from '../../api/jsonHeaders';
+import { isFailure } from '../../api/apiRequest';
 import { fetchPublicToken } from '../../api/sso';
 import { settings } from '../../config';
 import { ZelvoxConstants } from '../../constants';
@@ -47,7 +45,7 @@ import {
   publicTokenOf,
   usableCountries,
 } from './startupRules';
-import { requestConfiguration, takeStartupRequest } from './startupRequests';
+import { requestConfiguration, requestCountries, takeStartupRequest } from './startupRequests';
 
 export interface PublicTokenRecord {
   expiration_time: string;
@@ -218,12 +216,8 @@ export function ConfigurationsContextProvider({ children }: { children: ReactNod
     const loadCountries = async () => {
       isoCodesMap.current = new Map();
       setResponseCountriesLoaded(false);
-      const answer = await apiRequest<unknown>({
-        method: 'get',
-        url: buildApiUrl('/wallet/countries', K.API_VERSION_V1),
-        headers: jsonHeaders(token),
-        timeout: SHORT_TIMEOUT_MS,
-      });
+      // The one sent ahead belongs to the wallet token sent ahead, which is the one held then.
+      const answer = (await takeStartupRequest('countries')) ?? (await requestCountries(token));
       // Malformed entries are dropped; a list with none left is as good as no list.
       const countries = isFailure(answer) ? undefined : usableCountries(answer.body);
       if (!countries) {

@@ -1,5 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { alwaysPatch, fieldReducers, whenSetPatch, type Payload } from '../copyRules';
+import { STARTING_SIGNATURE } from './startingSignature';
 
 export type SenderNetwork = 'bitcoin' | 'lightning';
 export type AccountType = 'user' | 'anonymous';
@@ -52,7 +53,7 @@ export const initialConfigState: ConfigState = {
   type_account: '',
   biometric_available: false,
   amount_configuration: '',
-  zelvox_signature: '',
+  zelvox_signature: STARTING_SIGNATURE,
   document_types: {},
   cashout: {},
   message_share_referral: {},

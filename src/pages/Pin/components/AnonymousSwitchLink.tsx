@@ -2,7 +2,7 @@ import { IonButton, useIonRouter } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ChaseSpinner } from '../../../components/ChaseSpinner';
-import { ModalDialog } from '../../../components/Layouts/ModalDialog';
+import { LazyModalDialog } from '../../../components/Layouts/lazyModals';
 import { ZelvoxConstants as K } from '../../../constants';
 import { useAuthentication } from '../../../services/Authentication/AuthenticationContext';
 import { getPreference, readStoredText, removeKeys } from '../../../storage';
@@ -92,7 +92,7 @@ export function AnonymousSwitchLink() {
       <button type="button" className="text-link" onClick={() => setAlertKYC(true)}>
         {t('anonymous-account.button-kyc')}
       </button>
-      <ModalDialog
+      <LazyModalDialog
         openModal={alertKYC}
         setOpenModal={setAlertKYC}
         backdropDismiss={false}

@@ -2,7 +2,7 @@ import { IonIcon, useIonRouter } from '@ionic/react';
 import { fingerPrint } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { SheetModal } from '../../../components/Layouts/SheetModal';
+import { LazySheetModal } from '../../../components/Layouts/lazyModals';
 import { useToast } from '../../../components/Layouts/useToast';
 import { useAuthentication } from '../../../services/Authentication/AuthenticationContext';
 import {
@@ -116,7 +116,7 @@ export function ButtonBiometricAuth({ keyAction, setShowModalCreateKey }: Button
       >
         <IonIcon icon={fingerPrint} aria-hidden="true" />
       </button>
-      <SheetModal
+      <LazySheetModal
         openModal={openPinSheet}
         setOpenModal={setOpenPinSheet}
         render={() => (

@@ -1,4 +1,3 @@
-import { IonToast } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ZelvoxConstants as K } from '../../../constants';
@@ -14,6 +13,7 @@ import {
   PIN_TOAST_POSITION,
   pinToastToShow,
 } from '../pinRules';
+import { LazyToast } from '../../../components/overlays';
 
 async function readAttemptsToShow(): Promise<number> {
   const lockout = readStoredText(await getSecureItem(K.LOCKOUT_TIME_AUTH_PIN));
@@ -79,7 +79,7 @@ export function PinErrorToasts({ withAccessTokenError = false }: PinErrorToastsP
   return (
     <>
       {/* A toast of its own for each count: a quick next try must not meet the last one still closing. */}
-      <IonToast
+      <LazyToast
         key={`credentials-${attempts ?? ''}`}
         isOpen={shown === 'credentials' && attempts !== null}
         color="danger"
@@ -89,7 +89,7 @@ export function PinErrorToasts({ withAccessTokenError = false }: PinErrorToastsP
         onDidDismiss={() => changeCredentialError(false)}
       />
       {withAccessTokenError && (
-        <IonToast
+        <LazyToast
           isOpen={shown === 'accessToken'}
           color="danger"
           position={PIN_TOAST_POSITION}
@@ -99,7 +99,7 @@ export function PinErrorToasts({ withAccessTokenError = false }: PinErrorToastsP
         />
       )}
       {withAccessTokenError && (
-        <IonToast
+        <LazyToast
           isOpen={shown === 'otherFailure'}
           color="danger"
           position={PIN_TOAST_POSITION}
@@ -108,7 +108,7 @@ export function PinErrorToasts({ withAccessTokenError = false }: PinErrorToastsP
           onDidDismiss={() => changeSignInErrorKey('')}
         />
       )}
-      <IonToast
+      <LazyToast
         isOpen={shown === 'lockout'}
         color="danger"
         position={PIN_TOAST_POSITION}
