@@ -1,8 +1,10 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import type { Fault } from '../sandbox/faults';
+import { workerTarget } from './target';
 
-export const SANDBOX_URL = process.env.E2E_SANDBOX_URL ?? 'http://127.0.0.1:8787';
+/** This worker's own sandbox. */
+export const SANDBOX_URL = workerTarget().sandboxUrl;
 
 export interface PageProblems {
   consoleErrors: string[];
@@ -42,11 +44,15 @@ export class Sandbox {
 
 export const test = base.extend<Fixtures>({
   cleanPage: [true, { option: true }],
-  sandbox: async ({ page }, use) => {
-    const sandbox = new Sandbox(page);
-    await sandbox.reset();
-    await use(sandbox);
-  },
+  // Every test starts on the seeded sandbox, whichever tests its worker ran before.
+  sandbox: [
+    async ({ page }, use) => {
+      const sandbox = new Sandbox(page);
+      await sandbox.reset();
+      await use(sandbox);
+    },
+    { auto: true },
+  ],
   problems: [
     async ({ page, cleanPage }, use) => {
       const problems: PageProblems = { consoleErrors: [], failedRequests: [], policyViolations: [] };
