@@ -10,8 +10,8 @@ export default defineConfig({
   outputDir: 'e2e/results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  // Files spread over the workers; one file's tests run in order in one worker, against that worker's sandbox.
-  fullyParallel: false,
+  // Tests, not only files, spread over the workers: each starts on a reset sandbox in a fresh browser context.
+  fullyParallel: true,
   workers: Number(process.env.E2E_WORKERS) || 1,
   retries: 0,
   reporter: [['list'], ['json', { outputFile: 'e2e/results/report.json' }]],

@@ -92,6 +92,12 @@ export { expect };
 /** The picture a person sees: taken once page changes and fades have ended (spinners turn for ever). */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/screenshots', { recursive: true });
+  await oneOffAnimationsEnded(page);
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+/** Waits, at most 1.5 s, for the one-off animations to finish; spinners turn for ever and are not waited for. */
+export async function oneOffAnimationsEnded(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.race([
       Promise.all(
@@ -103,7 +109,6 @@ export async function screenshot(page: Page, name: string): Promise<void> {
       new Promise((resolve) => setTimeout(resolve, 1500)),
     ]),
   );
-  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
 /** A toast on screen with the text; the kit keeps dismissed copies hidden in the page. */
