@@ -23,7 +23,7 @@ export interface TestApps {
 const TEXT_FILES = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.webmanifest', '.txt', '.svg']);
 
 /** Copies a build, pointing it at another sandbox: the address is compiled into its page and scripts. */
-function retarget(from: string, to: string, oldUrl: string, newUrl: string): void {
+export function retarget(from: string, to: string, oldUrl: string, newUrl: string): void {
   rmSync(to, { recursive: true, force: true });
   cpSync(from, to, { recursive: true });
   let found = 0;
