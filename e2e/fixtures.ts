@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import type { Fault } from '../sandbox/faults';
 import { workerTarget } from './target';
@@ -60,10 +60,21 @@ export const test = base.extend<Fixtures>({
         if (message.type() === 'error') problems.consoleErrors.push(message.text());
       });
       page.on('pageerror', (error) => problems.consoleErrors.push(error.message));
+      // Which document a request was made by: a reload or a new address from the test starts the next one.
+      let documentNumber = 0;
+      const madeBy = new WeakMap<Request, number>();
+      page.on('request', (request) => {
+        if (request.isNavigationRequest() && request.frame() === page.mainFrame()) documentNumber += 1;
+        else madeBy.set(request, documentNumber);
+      });
       page.on('requestfailed', (request) => {
         const errorText = request.failure()?.errorText ?? '';
-        // The app closes its event streams on purpose (sign-out, a newer stream); the abort is no failure.
-        if (errorText === 'net::ERR_ABORTED' && request.url().includes('/api/v1/event/')) return;
+        if (errorText === 'net::ERR_ABORTED') {
+          // The app closes its event streams on purpose (sign-out, a newer stream); the abort is no failure.
+          if (request.url().includes('/api/v1/event/')) return;
+          // Nor is a load cut short because the page that made it was left, as a busy machine makes likelier.
+          if ((madeBy.get(request) ?? documentNumber) < documentNumber) return;
+        }
         problems.failedRequests.push(`${request.method()} ${request.url()} ${errorText}`);
       });
       await page.exposeFunction('__reportPolicyViolation', (text: string) =>
