@@ -145,7 +145,10 @@ for (const lang of LANGS) {
       await button(page, lang, 'cash-out.button-accept').click();
       await expect(page).toHaveURL(/\/home\/cashout\/status\/\d+\/operation$/);
       await expect(page.locator('ion-modal.loading-sheet-modal.show-modal')).toHaveCount(1);
-      await sandbox.post('/__sandbox/payment-order', { id: Number(statusOrderId(page)), status: 9 });
+      const orderId = Number(statusOrderId(page));
+      // The status is pushed once: it must find the app already following the order.
+      await sandbox.streamOpen(`/event/teller/payment-orders/${orderId}`);
+      await sandbox.post('/__sandbox/payment-order', { id: orderId, status: 9 });
       await expect(page.getByRole('heading', { name: text(lang, 'cash-out.status-error') })).toBeVisible();
       await expect(button(page, lang, 'cash-out.button-error')).toBeVisible();
       await expect(page.locator('ion-modal.loading-sheet-modal.show-modal')).toHaveCount(0);

@@ -32,6 +32,22 @@ export class Sandbox {
     return this.post('/__sandbox/reset');
   }
 
+  /** Waits until the app has an event stream open on the path: an event pushed sooner reaches no one. */
+  async streamOpen(path: string): Promise<void> {
+    await expect
+      .poll(
+        async () => {
+          // A probe event, which the app ignores, answers how many streams are open on the path.
+          const answer = (await this.post('/__sandbox/events', { path, event: 'probe', data: '' })) as {
+            body: { streams: number };
+          };
+          return answer.body.streams;
+        },
+        { message: `a stream open on ${path}` },
+      )
+      .toBeGreaterThan(0);
+  }
+
   fault(fault: Fault) {
     return this.post('/__sandbox/fault', fault);
   }
