@@ -42,7 +42,9 @@ const restrictImports = (...layers) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'node_modules', 'e2e/results', 'coverage', 'bench/.out', 'bench/results'] },
+  {
+    ignores: ['dist', 'dist-e2e*', 'node_modules', 'e2e/results', 'coverage', 'bench/.out', 'bench/results'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, animationsSettled } from './fixtures';
 import { poseAsReturningUser, signInOnReturningPhone } from './phone';
 
 async function seriousViolations(page: Page) {
@@ -28,7 +28,8 @@ test.describe('accessibility of the first screens', () => {
       await page.goto(path);
       await expect(page).toHaveURL(new RegExp(`${path}$`));
       await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(1200);
+      // Mid fade, a text's contrast is read against a half-drawn page.
+      await animationsSettled(page);
       expect(await seriousViolations(page)).toEqual([]);
     });
   }

@@ -197,6 +197,8 @@ for (const lang of LANGS) {
       await pending.getByRole('button').click();
       await expect(page).toHaveURL(new RegExp(`/home/cashout/status/${id}/pending$`));
       await expect(page.locator(`${LOADING_SHEET}.show-modal`)).toHaveCount(1);
+      // The status is pushed once: it must find the app already following the order.
+      await sandbox.streamOpen(`/event/teller/payment-orders/${id}`);
       await sandbox.post('/__sandbox/payment-order', { id: Number(id), status: 9 });
       await expect(page.getByRole('heading', { name: text(lang, 'cash-out.status-error') })).toBeVisible();
       await expect(button(page, lang, 'cash-out.button-error')).toBeVisible();

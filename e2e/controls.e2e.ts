@@ -2,7 +2,7 @@
 // when a tap does nothing, or leads to an address no screen draws (which the app answers with the dashboard),
 // or drops the person on the dashboard from another screen without the control saying so. A later issue adds
 // its screens (and their states) to CONTROL_SCREENS, and the controls that wait for a screen to ROUTE_BOUND.
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { ABROAD_USER, GUEST_USER, VERIFIED_USER } from '../sandbox/routes/walletWorld';
 import { APP_ROUTES } from '../src/routes/routeTable';
 import { test, expect } from './fixtures';
@@ -395,23 +395,23 @@ function pageState(): string {
   });
 }
 
-// The app's own files still on their way: a fresh start cut short while a page's chunks load aborts them.
-const loadingAssets = new WeakMap<Page, Set<string>>();
+// The app's files and backend calls still on their way: a fresh start cut short aborts them. The event streams stay
+// open for as long as the app runs, so they are not waited for.
+const inFlight = new WeakMap<Page, Set<Request>>();
 
-function trackAssets(page: Page): void {
-  const loading = new Set<string>();
-  loadingAssets.set(page, loading);
-  const isAsset = (url: string) => new URL(url).pathname.startsWith('/assets/');
+function trackRequests(page: Page): void {
+  const loading = new Set<Request>();
+  inFlight.set(page, loading);
   page.on('request', (request) => {
-    if (isAsset(request.url())) loading.add(request.url());
+    if (!new URL(request.url()).pathname.startsWith('/api/v1/event/')) loading.add(request);
   });
-  page.on('requestfinished', (request) => loading.delete(request.url()));
-  page.on('requestfailed', (request) => loading.delete(request.url()));
+  page.on('requestfinished', (request) => loading.delete(request));
+  page.on('requestfailed', (request) => loading.delete(request));
 }
 
 /** Records every address the app goes to, and what leaves the app (outside pages, the clipboard). */
 async function installProbe(page: Page): Promise<void> {
-  trackAssets(page);
+  trackRequests(page);
   await page.addInitScript(() => {
     const probe = { pushes: [] as string[], effects: 0 };
     (window as unknown as { __probe: typeof probe }).__probe = probe;
@@ -455,7 +455,9 @@ async function reachState(page: Page, state: ControlScreen): Promise<void> {
 
 /** Back to a fresh start: a reload, the PIN, and the road to the state again. */
 async function restart(page: Page, state: ControlScreen): Promise<void> {
-  await expect.poll(() => loadingAssets.get(page)?.size ?? 0, 'the last tap has loaded its pages').toBe(0);
+  await expect
+    .poll(() => inFlight.get(page)?.size ?? 0, 'the last tap has loaded its pages and answers')
+    .toBe(0);
   await page.goto('/pin');
   await typePin(page, DEMO.pin);
   await expect(page).toHaveURL(/\/home\/dashboard$/);

@@ -40,14 +40,7 @@ async function signInByEmail(page: Page, email: string, password: string): Promi
 
 /** Waits until the app has the stream open, then pushes one event to it. */
 async function pushEvent(sandbox: Sandbox, path: string, event: string, data: string): Promise<void> {
-  await expect
-    .poll(async () => {
-      const answer = (await sandbox.post('/__sandbox/events', { path, event: 'probe', data: '' })) as {
-        body: { streams: number };
-      };
-      return answer.body.streams;
-    })
-    .toBeGreaterThan(0);
+  await sandbox.streamOpen(path);
   await sandbox.post('/__sandbox/events', { path, event, data });
 }
 

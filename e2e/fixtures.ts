@@ -1,8 +1,10 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import type { Fault } from '../sandbox/faults';
+import { workerTarget } from './target';
 
-export const SANDBOX_URL = process.env.E2E_SANDBOX_URL ?? 'http://127.0.0.1:8787';
+/** This worker's own sandbox. */
+export const SANDBOX_URL = workerTarget().sandboxUrl;
 
 export interface PageProblems {
   consoleErrors: string[];
@@ -30,6 +32,22 @@ export class Sandbox {
     return this.post('/__sandbox/reset');
   }
 
+  /** Waits until the app has an event stream open on the path: an event pushed sooner reaches no one. */
+  async streamOpen(path: string): Promise<void> {
+    await expect
+      .poll(
+        async () => {
+          // A probe event, which the app ignores, answers how many streams are open on the path.
+          const answer = (await this.post('/__sandbox/events', { path, event: 'probe', data: '' })) as {
+            body: { streams: number };
+          };
+          return answer.body.streams;
+        },
+        { message: `a stream open on ${path}` },
+      )
+      .toBeGreaterThan(0);
+  }
+
   fault(fault: Fault) {
     return this.post('/__sandbox/fault', fault);
   }
@@ -42,11 +60,15 @@ export class Sandbox {
 
 export const test = base.extend<Fixtures>({
   cleanPage: [true, { option: true }],
-  sandbox: async ({ page }, use) => {
-    const sandbox = new Sandbox(page);
-    await sandbox.reset();
-    await use(sandbox);
-  },
+  // Every test starts on the seeded sandbox, whichever tests its worker ran before.
+  sandbox: [
+    async ({ page }, use) => {
+      const sandbox = new Sandbox(page);
+      await sandbox.reset();
+      await use(sandbox);
+    },
+    { auto: true },
+  ],
   problems: [
     async ({ page, cleanPage }, use) => {
       const problems: PageProblems = { consoleErrors: [], failedRequests: [], policyViolations: [] };
@@ -54,10 +76,21 @@ export const test = base.extend<Fixtures>({
         if (message.type() === 'error') problems.consoleErrors.push(message.text());
       });
       page.on('pageerror', (error) => problems.consoleErrors.push(error.message));
+      // Which document a request was made by: a reload or a new address from the test starts the next one.
+      let documentNumber = 0;
+      const madeBy = new WeakMap<Request, number>();
+      page.on('request', (request) => {
+        if (request.isNavigationRequest() && request.frame() === page.mainFrame()) documentNumber += 1;
+        else madeBy.set(request, documentNumber);
+      });
       page.on('requestfailed', (request) => {
         const errorText = request.failure()?.errorText ?? '';
-        // The app closes its event streams on purpose (sign-out, a newer stream); the abort is no failure.
-        if (errorText === 'net::ERR_ABORTED' && request.url().includes('/api/v1/event/')) return;
+        if (errorText === 'net::ERR_ABORTED') {
+          // The app closes its event streams on purpose (sign-out, a newer stream); the abort is no failure.
+          if (request.url().includes('/api/v1/event/')) return;
+          // Nor is a load cut short because the page that made it was left, as a busy machine makes likelier.
+          if ((madeBy.get(request) ?? documentNumber) < documentNumber) return;
+        }
         problems.failedRequests.push(`${request.method()} ${request.url()} ${errorText}`);
       });
       await page.exposeFunction('__reportPolicyViolation', (text: string) =>
@@ -86,6 +119,12 @@ export { expect };
 /** The picture a person sees: taken once page changes and fades have ended (spinners turn for ever). */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/screenshots', { recursive: true });
+  await oneOffAnimationsEnded(page);
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+/** Waits, at most 1.5 s, for the one-off animations to finish; spinners turn for ever and are not waited for. */
+export async function oneOffAnimationsEnded(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.race([
       Promise.all(
@@ -97,7 +136,6 @@ export async function screenshot(page: Page, name: string): Promise<void> {
       new Promise((resolve) => setTimeout(resolve, 1500)),
     ]),
   );
-  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
 /** A toast on screen with the text; the kit keeps dismissed copies hidden in the page. */

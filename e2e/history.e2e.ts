@@ -426,16 +426,7 @@ test.describe('history failures', () => {
     const received = firstPage(page, 'RECEIVE');
     await openHistory(page, 'es');
     await expect(rows(page).first()).toBeVisible();
-    await expect
-      .poll(async () => {
-        const answer = (await sandbox.post('/__sandbox/events', {
-          path: RECEIVED_COUNT_PATH,
-          event: 'probe',
-          data: '',
-        })) as { body: { streams: number } };
-        return answer.body.streams;
-      })
-      .toBeGreaterThan(0);
+    await sandbox.streamOpen(RECEIVED_COUNT_PATH);
     await sandbox.post('/__sandbox/events', {
       path: RECEIVED_COUNT_PATH,
       event: 'unconfirmed-received-transactions',

@@ -51,17 +51,6 @@ function countRequests(page: Page, method: string, path: RegExp): () => number {
   return () => count;
 }
 
-/** The picture once the page's and overlays' animations are over (capped, for spinners that never end). */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.race([
-      Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
-      new Promise((resolve) => setTimeout(resolve, 1500)),
-    ]),
-  );
-  await screenshot(page, name);
-}
-
 async function openPayScreen(page: Page, lang: Lang): Promise<void> {
   await page.evaluate(() => {
     history.pushState({}, '', '/home/send-pay-lightning');
@@ -112,7 +101,7 @@ for (const lang of ['es', 'en'] as const) {
       await expect(
         page.getByRole('heading', { name: text(lang, 'send-lightning.description') }),
       ).toBeVisible();
-      await shot(page, `lightning-pay-empty-${lang}`);
+      await screenshot(page, `lightning-pay-empty-${lang}`);
 
       await paste(page, invoice);
       await expect(invoiceField(page, lang)).toHaveValue(invoice);
@@ -125,7 +114,7 @@ for (const lang of ['es', 'en'] as const) {
       await expect(page.getByText(btc(lang, 21_000), { exact: true })).toBeVisible();
       await expect(payButton(page, lang)).toBeEnabled();
       await toastSettled(page, text(lang, 'send-bitcoin.wallet-address-pasted-toast'));
-      await shot(page, `lightning-pay-decoded-${lang}`);
+      await screenshot(page, `lightning-pay-decoded-${lang}`);
 
       await payButton(page, lang).click();
       await expect(resultTitle(page, lang, 'send-lightning.success')).toBeVisible();
@@ -134,7 +123,7 @@ for (const lang of ['es', 'en'] as const) {
       await expect(row(page, lang, text(lang, 'send-lightning.label-textarea-send-zelvox'))).toContainText(
         'Café de Ana',
       );
-      await shot(page, `lightning-pay-success-${lang}`);
+      await screenshot(page, `lightning-pay-success-${lang}`);
       expect(payments()).toBe(1);
       expect(await lightningConfirmed(page)).toBe(DEMO_LIGHTNING_SATS - 21_000);
 
@@ -164,7 +153,7 @@ for (const lang of ['es', 'en'] as const) {
       await expect(row(page, lang, text(lang, 'send-lightning.label-can-send'))).toContainText(
         btc(lang, DEMO_LIGHTNING_SATS - 1_000),
       );
-      await shot(page, `lightning-pay-no-funds-${lang}`);
+      await screenshot(page, `lightning-pay-no-funds-${lang}`);
       expect(await lightningConfirmed(page)).toBe(DEMO_LIGHTNING_SATS);
 
       await page.getByRole('button', { name: text(lang, 'key-words.button-step-3') }).click();
@@ -183,7 +172,7 @@ for (const lang of ['es', 'en'] as const) {
       await expect(page.getByText(text(lang, 'send-lightning.title-failed-pay'))).toHaveCount(0);
       // The first lookup at once, then ten more 500 ms apart.
       expect(lookups()).toBe(11);
-      await shot(page, `lightning-pay-pending-${lang}`);
+      await screenshot(page, `lightning-pay-pending-${lang}`);
       expect(await lightningConfirmed(page)).toBe(DEMO_LIGHTNING_SATS - 5_000);
     });
 
@@ -208,7 +197,7 @@ for (const lang of ['es', 'en'] as const) {
       await expect(notice).toContainText(
         `${text(lang, 'send-lightning.modal-description-reserved-fee-one')} ${lang === 'es' ? '0,5' : '0.5'}% ${text(lang, 'send-lightning.modal-description-reserved-fee-two')}`,
       );
-      await shot(page, `lightning-pay-reserve-${lang}`);
+      await screenshot(page, `lightning-pay-reserve-${lang}`);
       expect(payments()).toBe(0);
     });
 
@@ -265,7 +254,7 @@ for (const lang of ['es', 'en'] as const) {
           await expect(payButton(page, lang)).toBeDisabled();
           await expect(toast(page, text(lang, 'receive-lightning.error'))).toHaveCount(0);
           await expect(toast(page, text(lang, 'send-lightning.error_400'))).toHaveCount(0);
-          await shot(page, `lightning-pay-unclear-${name.replace(/[^a-z0-9]+/gi, '-')}-${lang}`);
+          await screenshot(page, `lightning-pay-unclear-${name.replace(/[^a-z0-9]+/gi, '-')}-${lang}`);
 
           // A press that reaches the button anyway, and the same invoice entered again: nothing is sent.
           await payButton(page, lang).evaluate((button: HTMLElement) => button.click());
@@ -323,7 +312,7 @@ for (const lang of ['es', 'en'] as const) {
           await paste(page, given);
           await toastSettled(page, text(lang, key));
           await expect(payButton(page, lang)).toHaveCount(0);
-          await shot(page, `lightning-pay-refused-${name.replace(/[^a-z0-9]+/gi, '-')}-${lang}`);
+          await screenshot(page, `lightning-pay-refused-${name.replace(/[^a-z0-9]+/gi, '-')}-${lang}`);
           // The refused text leaves the field, and nothing went to the backend.
           await expect(invoiceField(page, lang)).toHaveValue('');
           expect(decodings()).toBe(0);
@@ -355,7 +344,7 @@ for (const lang of ['es', 'en'] as const) {
         await toastSettled(page, text(lang, 'send-lightning.error_invoice'));
         await expect(invoiceField(page, lang)).toHaveValue('');
         await expect(payButton(page, lang)).toHaveCount(0);
-        await shot(page, `lightning-pay-refused-unknown-${lang}`);
+        await screenshot(page, `lightning-pay-refused-unknown-${lang}`);
         expect(decodings()).toBe(1);
         expect(payments()).toBe(0);
       });

@@ -1,17 +1,13 @@
 // What the receive screens' browser tests share: reading a QR code back, and waiting for a page to settle.
 import type { Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
+import { oneOffAnimationsEnded } from './fixtures';
 import { expectNoHiddenPage } from './screens';
 
 /** Waits for the page's entrance animations, so a screenshot shows what a person sees. */
 export async function settle(page: Page): Promise<void> {
   await expectNoHiddenPage(page);
-  await page.evaluate(() =>
-    Promise.race([
-      Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
-      new Promise((resolve) => setTimeout(resolve, 1500)),
-    ]),
-  );
+  await oneOffAnimationsEnded(page);
 }
 
 /**

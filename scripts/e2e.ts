@@ -1,9 +1,25 @@
-// Builds the app against a fresh sandbox, serves it, runs the browser tests and stops what it started.
+// Builds the app once, serves one copy per browser worker against its own fresh sandbox, runs the browser tests
+// and stops what it started.
 import { spawn } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { findChromium } from './chromium';
-import { startTestApp } from './testApp';
+import { startTestApps } from './testApp';
 
 const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist-e2e';
+
+/** Most of the cores, as each worker's chromium keeps about one busy; capped, as each holds a browser. */
+function defaultWorkers(cores: number): number {
+  return Math.max(1, Math.min(8, cores - 2));
+}
+
+function workerCount(): number {
+  const asked = process.env.E2E_WORKERS;
+  if (!asked) return defaultWorkers(availableParallelism());
+  const count = Number(asked);
+  if (!Number.isInteger(count) || count < 1)
+    throw new Error(`E2E_WORKERS must be a whole number from 1, not ${asked}`);
+  return count;
+}
 
 async function main(): Promise<number> {
   const chromium = findChromium();
@@ -11,7 +27,9 @@ async function main(): Promise<number> {
     console.error('No chromium found: install Debian chromium or set CHROMIUM_PATH.');
     return 1;
   }
-  const app = await startTestApp(OUT_DIR);
+  const workers = workerCount();
+  const apps = await startTestApps(OUT_DIR, workers);
+  console.log(`Browser tests in ${workers} worker(s), each with its own app and sandbox.`);
 
   const args = ['playwright', 'test', ...process.argv.slice(2)];
   const code = await new Promise<number>((resolve) => {
@@ -19,15 +37,15 @@ async function main(): Promise<number> {
       stdio: 'inherit',
       env: {
         ...process.env,
-        E2E_APP_URL: app.appUrl,
-        E2E_SANDBOX_URL: app.sandboxUrl,
+        E2E_WORKERS: String(workers),
+        E2E_TARGETS: JSON.stringify(apps.targets),
         CHROMIUM_PATH: chromium,
       },
     });
     child.on('exit', (status) => resolve(status ?? 1));
   });
 
-  await app.close();
+  await apps.close();
   return code;
 }
 

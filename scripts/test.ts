@@ -1,5 +1,5 @@
 // Runs every check in order and ends with one plain "N passed, N failed" line.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 interface Counts {
@@ -22,6 +22,32 @@ function run(label: string, command: string, args: string[]): boolean {
   return ok;
 }
 
+/** Runs checks side by side (each is one process on one core), printing each one's output whole once it ends. */
+async function runTogether(checks: Array<[label: string, command: string, args: string[]]>): Promise<void> {
+  const results = checks.map(
+    ([label, command, args]) =>
+      new Promise<{ label: string; output: string; ok: boolean }>((resolve) => {
+        const chunks: Buffer[] = [];
+        const child = spawn(command, args, { env: process.env, stdio: ['ignore', 'pipe', 'pipe'] });
+        child.stdout.on('data', (chunk: Buffer) => chunks.push(chunk));
+        child.stderr.on('data', (chunk: Buffer) => chunks.push(chunk));
+        child.on('error', (error) => chunks.push(Buffer.from(`${error.message}\n`)));
+        child.on('close', (status) =>
+          resolve({ label, output: Buffer.concat(chunks).toString(), ok: status === 0 }),
+        );
+      }),
+  );
+  for (const result of results) {
+    const { label, output, ok } = await result;
+    console.log(`\n=== ${label} ===`);
+    process.stdout.write(output);
+    if (!ok) {
+      broken = true;
+      console.log(`${label}: failed`);
+    }
+  }
+}
+
 function readJson(path: string): Record<string, unknown> | undefined {
   if (!existsSync(path)) return undefined;
   try {
@@ -37,10 +63,12 @@ const browserReport = 'e2e/results/report.json';
 rmSync(unitReport, { force: true });
 rmSync(browserReport, { force: true });
 
-run('type-check (app)', 'npx', ['tsc', '-p', 'tsconfig.json']);
-run('type-check (unit tests)', 'npx', ['tsc', '-p', 'tsconfig.test.json']);
-run('type-check (sandbox, browser tests, tooling)', 'npx', ['tsc', '-p', 'tsconfig.node.json']);
-run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+await runTogether([
+  ['type-check (app)', 'npx', ['tsc', '-p', 'tsconfig.json']],
+  ['type-check (unit tests)', 'npx', ['tsc', '-p', 'tsconfig.test.json']],
+  ['type-check (sandbox, browser tests, tooling)', 'npx', ['tsc', '-p', 'tsconfig.node.json']],
+  ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+]);
 
 run('unit tests', 'npx', [
   'vitest',

@@ -58,11 +58,21 @@ describe('cashback stand-in', () => {
     expect(net).toBe(1170);
   });
 
-  it('dates the newest rows today and yesterday', () => {
-    const now = Date.UTC(2026, 2, 5, 12, 0, 0);
-    const days = seedCashbackTransactions(now).map((row) => row.created_at.slice(0, 10));
-    expect(days.at(-1)).toBe('2026-03-05');
-    expect(days).toContain('2026-03-04');
+  it.each([
+    ['at noon', 12, 0],
+    ['just after midnight', 0, 30],
+    ['just before midnight', 23, 50],
+  ])('dates the newest rows today and yesterday on the local calendar, %s', (_case, hours, minutes) => {
+    const now = new Date(2026, 2, 5, hours, minutes).getTime();
+    const localDays = seedCashbackTransactions(now).map((row) => {
+      const at = new Date(`${row.created_at}Z`);
+      return `${at.getFullYear()}-${at.getMonth() + 1}-${at.getDate()}`;
+    });
+    expect(localDays.at(-1)).toBe('2026-3-5');
+    expect(localDays.at(-2)).toBe('2026-3-4');
+    expect(localDays.at(-3)).toBe('2026-3-4');
+    const times = seedCashbackTransactions(now).map((row) => Date.parse(`${row.created_at}Z`));
+    expect(Math.max(...times)).toBeLessThanOrEqual(now);
   });
 
   it.each([

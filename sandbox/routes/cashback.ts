@@ -80,16 +80,19 @@ const DAY_MS = 24 * 3_600_000;
  * rows net 9.09 + 0.18 + 2.43 = 11.70 USD, a sum that ordinary floating point gets wrong.
  */
 export function seedCashbackTransactions(now = Date.now()): CashbackTransaction[] {
-  // The newest row falls today on the local calendar at any hour: just after midnight, two hours ago is yesterday.
-  const sinceMidnight = now - new Date(now).setHours(0, 0, 0, 0);
-  const newest = Math.min(2 * 3_600_000, Math.floor(sinceMidnight / 2));
+  // Today's and yesterday's rows sit on this machine's calendar (the browser's here), whatever the hour: a fixed
+  // two hours back is yesterday just after midnight.
+  const midnight = new Date(now);
+  midnight.setHours(0, 0, 0, 0);
+  const sinceMidnight = now - midnight.getTime();
   const rows: [number, string, string, string, CashbackStatus][] = [
     [9 * DAY_MS, 'MERCADO ANDINO', '10.10', '1.01', 'PAID'],
     [6 * DAY_MS, 'Viajes Caribe', '4.20', '0.42', 'CANCELED'],
     [6 * DAY_MS - 3_600_000, 'Café de la Sierra', '0.20', '0.02', 'PAID'],
-    [DAY_MS + 2 * 3_600_000, 'libros del parque', '2.70', '0.27', 'PAID'],
-    [DAY_MS, 'Tecno Zona', '5.00', '0.50', 'PENDING'],
-    [newest, 'Café de la Sierra', '2.75', '0.28', 'PENDING'],
+    // Yesterday at noon and at two.
+    [sinceMidnight + 12 * 3_600_000, 'libros del parque', '2.70', '0.27', 'PAID'],
+    [sinceMidnight + 10 * 3_600_000, 'Tecno Zona', '5.00', '0.50', 'PENDING'],
+    [sinceMidnight / 2, 'Café de la Sierra', '2.75', '0.28', 'PENDING'],
   ];
   return rows.map(([ago, campaign_name, cashback_amount, fee_zelvox, status_zelvox], index) => ({
     id: 7001 + index,
