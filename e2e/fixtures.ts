@@ -128,8 +128,10 @@ export async function oneOffAnimationsEnded(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.race([
       Promise.all(
-        document
-          .getAnimations()
+        // The document lists only its own animations; the kit's sheets and dialogs move inside shadow roots.
+        [document, ...Array.from(document.querySelectorAll('*'), (element) => element.shadowRoot ?? [])]
+          .flat()
+          .flatMap((root) => root.getAnimations())
           .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
           .map((animation) => animation.finished.catch(() => undefined)),
       ),
