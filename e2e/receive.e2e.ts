@@ -225,6 +225,7 @@ for (const lang of LANGS) {
     for (const [path, titleKey, fixed, name] of [
       ['/home/receive/usd', 'toolbar.receive-bitcoin.USD', 'Desde Receive USD', 'receive-usd'],
       ['/home/send/usd', 'toolbar.send-bitcoin.USD', 'Desde Send USD', 'send-usd'],
+      ['/home/buy/usd', 'toolbar.buy-bitcoin.USD', 'Desde Buy USD', 'buy-usd'],
     ]) {
       test(`${path} shows its title and its fixed line`, async ({ page, sandbox }) => {
         void sandbox;

@@ -15,6 +15,7 @@ export const HOME_ROUTES = Object.freeze({
   bitcoinWallet: '/home/options/bitcoin',
   rechargeLightning: '/home/buy/lightning',
   buyBitcoin: '/home/buy/bitcoin',
+  buyUsd: '/home/buy/usd',
   psePayment: '/home/bitcoin/pse',
   payInvoiceLightning: '/home/send-pay-lightning',
   payLightningResult: '/home/pay-lightning',

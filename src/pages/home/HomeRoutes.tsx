@@ -41,6 +41,7 @@ const HistoryPage = lazy(() => import('../history/HistoryPage'));
 const BitcoinWalletPage = lazy(() => import('../wallet/BitcoinWalletPage'));
 const RechargeLightning = lazy(() => import('../buy/RechargeLightning'));
 const BuyBitcoin = lazy(() => import('../buy/BuyBitcoin'));
+const BuyUsd = lazy(() => import('../buy/BuyUsd'));
 const PsePayment = lazy(() => import('../buy/PsePayment'));
 const PayInvoiceLightning = lazy(() => import('../lightning/PayInvoiceLightning'));
 const PayLightningResult = lazy(() => import('../lightning/PayLightningResult'));
@@ -92,6 +93,7 @@ const HOME_PAGES: Readonly<Record<HomeScreen, ReactElement>> = {
   bitcoinWallet: <BitcoinWalletPage />,
   rechargeLightning: <RechargeLightning />,
   buyBitcoin: <BuyBitcoin />,
+  buyUsd: <BuyUsd />,
   psePayment: <PsePayment />,
   payInvoiceLightning: <PayInvoiceLightning />,
   payLightningResult: <PayLightningResult />,
