@@ -64,7 +64,7 @@ test.describe('dashboard of the demo user', () => {
     const price = page.getByTestId('conversion-box');
     await expect(price).toContainText('405.000.000 COP');
     await expect(price).toContainText('+1,82%');
-    await expect(page.getByRole('button', { name: 'Recibir', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Depositar', exact: true })).toBeVisible();
     await expect(page.getByText('Usuario: @daniela')).toBeVisible();
     await settle(page);
     await screenshot(page, 'dashboard-es');
@@ -263,7 +263,7 @@ test.describe('in English', () => {
     await expect(total(page).getByRole('button')).toHaveText('1,694.82 USD');
     await expect(total(page)).toContainText('0.01725000 BTC');
     await expect(page.getByTestId('conversion-box')).toContainText('98,250.40 USD');
-    await expect(page.getByRole('button', { name: 'Receive', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Deposit', exact: true })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     await settle(page);
     await screenshot(page, 'dashboard-en');

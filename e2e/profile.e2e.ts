@@ -1,7 +1,7 @@
 // The Profile tab, the settings it opens, the account deletion and switching accounts on one phone.
 import type { Page } from '@playwright/test';
 import { VERIFIED_USER } from '../sandbox/routes/walletWorld';
-import { test, expect, SANDBOX_URL, screenshot, toast, toastSettled } from './fixtures';
+import { test, expect, recordToasts, SANDBOX_URL, screenshot, toast, toastSettled } from './fixtures';
 import { DEMO, readSecure, signInOnReturningPhone, typePin } from './phone';
 import { expectScreen, pushAddress, text, type Lang } from './screens';
 
@@ -248,11 +248,13 @@ test.describe('account deletion', () => {
   }) => {
     void sandbox;
     const { deletes, events } = await emptyAccountDeletion(page);
+    // The toast lives only the second before the sign-out takes its page away, so it is recorded, not watched.
+    const toastsSeen = await recordToasts(page);
     await confirmDeletion(page);
-    await toastSettled(page, es('delete-account.delete-success'));
+    await expectScreen(page, 'onboarding', 'es', false);
+    expect(await toastsSeen()).toContain(es('delete-account.delete-success'));
     expect(events).toHaveLength(1);
     await screenshot(page, 'delete-account-done-es');
-    await expectScreen(page, 'onboarding', 'es', false);
     expect(deletes).toHaveLength(1);
     for (const key of [
       'USER_PIN',

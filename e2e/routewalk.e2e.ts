@@ -231,14 +231,18 @@ const ROADS: Road[] = [
     ],
   },
   {
-    name: 'signed in with a purchase result pending: home, since that screen does not exist yet',
+    name: 'signed in with a purchase result pending: the result, which says it has no purchase to read',
     phone: 'returning',
     before: (page) =>
       page.addInitScript(
         (key) => localStorage.setItem(key, 'DONT_SHOW'),
         preferenceKey('SEGWIT_SHOW_VIEW_DETAIL_PURCHASE'),
       ),
-    steps: [{ by: 'opening the app', act: open('/'), to: 'pin' }, signInWithPin],
+    steps: [
+      { by: 'opening the app', act: open('/'), to: 'pin' },
+      { ...signInWithPin, to: 'purchase-error' },
+      { by: "the error page's button", act: tapButton('key-words.button-step-3'), to: 'dashboard' },
+    ],
   },
   {
     name: 'restore by the e-mail page',
