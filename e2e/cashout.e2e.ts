@@ -221,7 +221,7 @@ for (const lang of LANGS) {
       await expect(page.getByRole('heading', { name: text(lang, 'cash-out.status-error') })).toBeVisible();
       await expect(page.getByText('4521009876')).toBeVisible();
       await shot(page, `cashout-${lang}-10-from-history`);
-      await button(page, lang, 'cash-out.go-history').click();
+      await button(page, lang, 'status-transaction.success-button').click();
       await expect(page).toHaveURL(/\/home\/history$/);
     });
 

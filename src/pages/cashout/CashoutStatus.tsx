@@ -220,7 +220,7 @@ export default function CashoutStatus({ environment }: { environment: CashoutEnv
           fill="outline"
           onClick={() => router.push(fromHistory ? '/home/history' : '/home/dashboard', 'root', 'replace')}
         >
-          {t(fromHistory ? 'cash-out.go-history' : 'cash-out.status-success-button-outline')}
+          {t(fromHistory ? 'status-transaction.success-button' : 'cash-out.status-success-button-outline')}
         </IonButton>
       </>
     );
