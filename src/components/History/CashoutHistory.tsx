@@ -1,6 +1,4 @@
 import {
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonRefresher,
   IonRefresherContent,
   useIonRouter,
@@ -24,6 +22,7 @@ import { ChaseSpinner } from '../ChaseSpinner';
 import { HistorySkeletonRows } from './HistoryItemSkeleton';
 import { HistoryRow, onceForInputs, type RowTexts } from './HistoryRow';
 import { EmptyHistory, HistoryLoadFailed } from './HistoryNotices';
+import { ListEnd } from './ListEnd';
 import {
   currenciesNeedingUsdPrice,
   historyDate,
@@ -169,9 +168,7 @@ function CashoutHistoryPages() {
       </IonRefresher>
       {body}
       {!loading && !failed && (
-        <IonInfiniteScroll ref={scrollRef} threshold="0px" disabled={noMore} onIonInfinite={reachEnd}>
-          <IonInfiniteScrollContent loadingSpinner="circles" />
-        </IonInfiniteScroll>
+        <ListEnd ref={scrollRef} disabled={noMore} onReach={reachEnd} />
       )}
     </>
   );
