@@ -1,8 +1,4 @@
-import {
-  IonRefresher,
-  IonRefresherContent,
-  useIonRouter,
-} from '@ionic/react';
+import { IonRefresher, IonRefresherContent, useIonRouter } from '@ionic/react';
 import { alertCircleOutline, checkmarkCircleOutline, helpCircleOutline, timeOutline } from 'ionicons/icons';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { TFunction } from 'i18next';
@@ -167,9 +163,7 @@ function CashoutHistoryPages() {
         <IonRefresherContent />
       </IonRefresher>
       {body}
-      {!loading && !failed && (
-        <ListEnd ref={scrollRef} disabled={noMore} onReach={reachEnd} />
-      )}
+      {!loading && !failed && <ListEnd ref={scrollRef} disabled={noMore} onReach={reachEnd} />}
     </>
   );
 }
