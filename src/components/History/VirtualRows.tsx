@@ -33,9 +33,6 @@ export function VirtualRows<T>({
   const [height, setHeight] = useState(rowHeight);
   const measured = useRef(false);
   const boxes = useRef(1);
-  // The rows the last draw put on screen, and a count that asks for the next frame's draw.
-  const drawnBefore = useRef<readonly number[]>([]);
-  const [, setFrames] = useState(0);
 
   useEffect(() => {
     let live = true;
@@ -96,25 +93,11 @@ export function VirtualRows<T>({
     setHeight((known) => (Math.abs(known - drawn) > 0.5 ? drawn : known));
   }, []);
 
-  const wanted = virtualizer.getVirtualItems();
-  boxes.current = Math.max(boxes.current, wanted.length);
-  const top = (virtualizer.scrollOffset ?? 0) - scrollMargin;
-  const drawn = drawnRows(
-    drawnBefore.current,
-    wanted.map((row) => row.index),
-    items.length,
-    boxes.current,
-    (index) => Math.abs(index * height + height / 2 - (top + (virtualizer.scrollRect?.height ?? 0) / 2)),
-  );
-  const after = useRef(drawn);
-  after.current = drawn;
-  // What this draw left for the next frames: one frame each, so no frame draws more than a few rows.
-  useEffect(() => {
-    drawnBefore.current = after.current.rows;
-    if (!after.current.more) return undefined;
-    const frame = requestAnimationFrame(() => setFrames((count) => count + 1));
-    return () => cancelAnimationFrame(frame);
-  });
+  const rows = virtualizer.getVirtualItems();
+  // Row boxes are kept and given the next item as the list scrolls: making a row's elements and dropping
+  // those of the row that left costs far more than changing its texts. A row's box is its place modulo the
+  // most rows ever drawn at once, so the box a row scrolling off frees is the one the row scrolling on takes.
+  boxes.current = Math.max(boxes.current, rows.length);
   return (
     <div
       ref={listRef}
@@ -124,14 +107,14 @@ export function VirtualRows<T>({
       role="list"
       style={{ position: 'relative', height: virtualizer.getTotalSize() }}
     >
-      {drawn.rows.map((index, at) => (
+      {rows.map((row, at) => (
         <div
-          key={index % boxes.current}
+          key={row.index % boxes.current}
           role="listitem"
           ref={at === 0 ? firstRow : undefined}
           style={{
             position: 'absolute',
-            top: index * height,
+            top: row.start - scrollMargin,
             left: 0,
             width: '100%',
             height,
@@ -139,50 +122,11 @@ export function VirtualRows<T>({
             contain: 'strict',
           }}
         >
-          {renderRow(items[index])}
+          {renderRow(items[row.index])}
         </div>
       ))}
     </div>
   );
-}
-
-/** Rows a frame may give new texts to, after the first draw; the screen is filled over the next frames. */
-export const ROWS_PER_FRAME = 6;
-
-/**
- * The rows to draw, in their order: those already drawn that are still wanted, at most `ROWS_PER_FRAME` of the
- * wanted ones not drawn yet (nearest the middle of the screen first), and the rows drawn before that no wanted
- * row has taken the box of. A row's box is its place modulo the most rows ever wanted at once, so the box a row
- * scrolling off frees is the one a row scrolling on takes, and a box waiting for its new row keeps its old one,
- * off the screen. With nothing drawn yet, every wanted row is drawn at once.
- */
-export function drawnRows(
-  before: readonly number[],
-  wanted: readonly number[],
-  count: number,
-  boxCount: number,
-  distance: (index: number) => number,
-): { rows: number[]; more: boolean } {
-  const had = new Set(before.filter((index) => index < count));
-  const missing = wanted.filter((index) => !had.has(index));
-  if (had.size === 0) return { rows: [...wanted], more: false };
-  const coming = missing
-    .map((index) => ({ index, away: distance(index) }))
-    .sort((a, b) => a.away - b.away || a.index - b.index)
-    .slice(0, ROWS_PER_FRAME)
-    .map(({ index }) => index);
-  const taken = new Set([...wanted.filter((index) => had.has(index)), ...coming]);
-  const boxesTaken = new Set([...taken].map((index) => index % boxCount));
-  const waiting: number[] = [];
-  for (const index of had) {
-    if (taken.has(index) || boxesTaken.has(index % boxCount)) continue;
-    boxesTaken.add(index % boxCount);
-    waiting.push(index);
-  }
-  return {
-    rows: [...taken, ...waiting].sort((a, b) => a - b),
-    more: missing.length > coming.length,
-  };
 }
 
 export default VirtualRows;
