@@ -1,5 +1,5 @@
 // Main-thread task lengths from a chromium trace, shared by the benchmark cases.
-import { rmSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { DEMO, poseAsReturningUser } from '../e2e/phone';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium';
@@ -17,6 +17,8 @@ interface TraceEvent {
   args?: { name?: string };
 }
 
+let traced = 0;
+
 /** Main-thread task lengths (ms) of the page's renderer over a stretch of time. */
 export async function traceTasks(cdp: CDPSession, during: () => Promise<void>): Promise<number[]> {
   const events: TraceEvent[] = [];
@@ -31,6 +33,9 @@ export async function traceTasks(cdp: CDPSession, during: () => Promise<void>): 
   await cdp.send('Tracing.end');
   await done;
   cdp.off('Tracing.dataCollected', collect);
+  // BENCH_TRACE_OUT=prefix keeps each stretch's whole trace, for the performance panel or a script to read.
+  if (process.env.BENCH_TRACE_OUT)
+    writeFileSync(`${process.env.BENCH_TRACE_OUT}-${++traced}.json`, JSON.stringify({ traceEvents: events }));
   const mainThreads = new Set(
     events
       .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')

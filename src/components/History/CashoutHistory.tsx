@@ -1,10 +1,4 @@
-import {
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-  useIonRouter,
-} from '@ionic/react';
+import { IonRefresher, IonRefresherContent, useIonRouter } from '@ionic/react';
 import { alertCircleOutline, checkmarkCircleOutline, helpCircleOutline, timeOutline } from 'ionicons/icons';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { TFunction } from 'i18next';
@@ -24,6 +18,7 @@ import { ChaseSpinner } from '../ChaseSpinner';
 import { HistorySkeletonRows } from './HistoryItemSkeleton';
 import { HistoryRow, onceForInputs, type RowTexts } from './HistoryRow';
 import { EmptyHistory, HistoryLoadFailed } from './HistoryNotices';
+import { ListEnd } from './ListEnd';
 import {
   currenciesNeedingUsdPrice,
   historyDate,
@@ -168,11 +163,7 @@ function CashoutHistoryPages() {
         <IonRefresherContent />
       </IonRefresher>
       {body}
-      {!loading && !failed && (
-        <IonInfiniteScroll ref={scrollRef} threshold="0px" disabled={noMore} onIonInfinite={reachEnd}>
-          <IonInfiniteScrollContent loadingSpinner="circles" />
-        </IonInfiniteScroll>
-      )}
+      {!loading && !failed && <ListEnd ref={scrollRef} disabled={noMore} onReach={reachEnd} />}
     </>
   );
 }

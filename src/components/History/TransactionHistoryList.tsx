@@ -1,12 +1,4 @@
-import {
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-  useIonRouter,
-  useIonViewWillLeave,
-  type InfiniteScrollCustomEvent,
-} from '@ionic/react';
+import { IonRefresher, IonRefresherContent, useIonRouter, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
@@ -26,6 +18,7 @@ import { HistorySkeletonRows } from './HistoryItemSkeleton';
 import { EmptyHistory, HistoryLoadFailed } from './HistoryNotices';
 import { canFetchMorePages } from './historyRules';
 import { isTransactionDetailPath, keepHistoryReturnPoint, takeHistoryReturnPoint } from './historyReturn';
+import { ListEnd, type ListEndHandle } from './ListEnd';
 import { useSentListAfterPayment } from './useSentListAfterPayment';
 import { VirtualRows } from './VirtualRows';
 import './History.css';
@@ -65,7 +58,7 @@ export function TransactionHistoryList({ kind = '' }: TransactionHistoryListProp
   const [failed, setFailed] = useState(false);
   // The page whose items the list holds; a page number the store moves to beyond it is loaded once.
   const heldPage = useRef(0);
-  const scroll = useRef<HTMLIonInfiniteScrollElement | null>(null);
+  const scroll = useRef<ListEndHandle | null>(null);
   const refresher = useRef<HTMLIonRefresherElement | null>(null);
   const alive = useRef(true);
   // The page this list is drawn on. While another page is on screen (the kit keeps a left page a moment, or
@@ -80,7 +73,7 @@ export function TransactionHistoryList({ kind = '' }: TransactionHistoryListProp
 
   const visible = useMemo(() => ofKind(list, kind) as unknown as HistoryListItem[], [list, kind]);
 
-  const completeScroll = () => void scroll.current?.complete();
+  const completeScroll = () => scroll.current?.complete();
   const content = () => refresher.current?.closest('ion-content') ?? null;
 
   const loadFirstPage = useCallback(async () => {
@@ -224,11 +217,10 @@ export function TransactionHistoryList({ kind = '' }: TransactionHistoryListProp
     });
   }, [dispatch, kind, listType, pageNumber, store]);
 
-  const reachEnd = (event: InfiniteScrollCustomEvent) => {
-    scroll.current = event.target;
+  const reachEnd = () => {
     const now = store.getState().transactionHistory;
     if (visible.length === 0 || !now.canFetchMore) {
-      void event.target.complete();
+      completeScroll();
       return;
     }
     dispatch(storeTransactionHistory({ pageNumber: now.pageNumber + 1 }));
@@ -273,9 +265,7 @@ export function TransactionHistoryList({ kind = '' }: TransactionHistoryListProp
       </IonRefresher>
       {body}
       {transactionHistoryByLedgerLoaded && !failed && (
-        <IonInfiniteScroll ref={scroll} threshold="0px" disabled={scrollDisabled} onIonInfinite={reachEnd}>
-          <IonInfiniteScrollContent loadingSpinner="circles" />
-        </IonInfiniteScroll>
+        <ListEnd ref={scroll} disabled={scrollDisabled} onReach={reachEnd} />
       )}
     </>
   );

@@ -7,6 +7,7 @@ import { useAppDispatch } from '../../store/hooks';
 import type { RootState } from '../../store/store';
 import { storeCashoutHistory } from '../../store/slices/TransactionCashoutSlice';
 import { canFetchMorePages } from './historyRules';
+import type { ListEndHandle } from './ListEnd';
 
 type Row = Record<string, unknown>;
 
@@ -27,8 +28,8 @@ export interface PagedList {
   noMore: boolean;
   /** The first page could not be loaded. */
   failed: boolean;
-  /** Bind to the infinite scroll; it is completed when its page is in. */
-  scrollRef: React.RefObject<HTMLIonInfiniteScrollElement | null>;
+  /** Bind to the list's end; it is completed when its page is in. */
+  scrollRef: React.RefObject<ListEndHandle | null>;
   reachEnd: () => void;
   reload: () => void;
 }
@@ -48,11 +49,11 @@ export function usePagedTransactionList({ type, resource }: PagedListOptions): P
   const [loading, setLoading] = useState(true);
   const [noMore, setNoMore] = useState(false);
   const [failed, setFailed] = useState(false);
-  const scrollRef = useRef<HTMLIonInfiniteScrollElement | null>(null);
+  const scrollRef = useRef<ListEndHandle | null>(null);
   const alive = useRef(true);
   const busy = useRef(false);
 
-  const completeScroll = () => void scrollRef.current?.complete();
+  const completeScroll = () => scrollRef.current?.complete();
 
   const fetchPage = useCallback(
     (page: number) => {
