@@ -178,7 +178,8 @@ for (const lang of LANGS) {
       const id = statusOrderId(page)!;
 
       // Left while it runs, by the phone's back: no new withdrawal may start, and the dashboard's badge leads
-      // back to this one.
+      // back to this one. The back comes once the loading sheet is up, as a person sees it.
+      await animationsSettled(page);
       await page.goBack();
       await expect(page).toHaveURL(/\/home\/cashout\/amount$/);
       await page.locator('ion-back-button:visible').click();

@@ -182,8 +182,10 @@ export async function toastSettled(page: Page, text: string | RegExp): Promise<v
 /** Waits until the one-off animations (fade-ins, overlays coming in) have ended; spinners turn for ever. */
 export async function animationsSettled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    document
-      .getAnimations()
+    // The kit's sheets and dialogs move inside shadow roots, which the document's own list leaves out.
+    [document, ...Array.from(document.querySelectorAll('*'), (element) => element.shadowRoot ?? [])]
+      .flat()
+      .flatMap((root) => root.getAnimations())
       .every(
         (animation) =>
           animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
