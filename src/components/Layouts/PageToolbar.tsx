@@ -76,7 +76,9 @@ function PageToolbarView({
         {supportOpen && !isGuest && (showHelpIcon || badge) ? (
           // The badge counts tickets of the support screens, so a tap on it opens them too.
           <IonButton
-            className="page-toolbar__support"
+            className={
+              showHelpIcon ? 'page-toolbar__support page-toolbar__support--icon' : 'page-toolbar__support'
+            }
             aria-label={t('toolbar.support')}
             onClick={() => router.push(SUPPORT_HOME_PATH)}
           >
