@@ -383,5 +383,49 @@ for (const lang of LANGS) {
       await shot(page, `buy-${lang}-bad-4-letters`);
       expect(sent.orders()).toBe(0);
     });
+
+    test('the other decimal mark, typed or pasted, never changes the amount the quote asks for', async ({
+      page,
+      sandbox,
+      context,
+    }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await level(sandbox, { document_id: '1020304050', level: 'first_level' });
+      await signIn(page);
+      const sent = countPurchases(page);
+      await button(page, lang, 'fabbutton.recharge').click();
+      const field = amountField(page, lang);
+      // The phone's own grouping mark, typed, groups thousands.
+      const quoted = page.waitForResponse(
+        (response) =>
+          new URL(response.url()).pathname === QUOTE_PATH &&
+          response.request().postDataJSON()?.pay_amount === 150000,
+      );
+      await field.click();
+      await field.pressSequentially(lang === 'en' ? '150,000' : '150.000');
+      await quoted;
+      expect(sent.quotes().at(-1)?.pay_amount).toBe(150000);
+
+      // A small figure with the other language's decimal mark is never read as a thousand or as one peso.
+      const tiny = lang === 'en' ? '0,001' : '0.001';
+      await page.evaluate((value) => navigator.clipboard.writeText(value), tiny);
+      await field.click();
+      await field.press('ControlOrMeta+a');
+      await field.press('ControlOrMeta+v');
+      // Pasted, it can't be read for sure, so it is refused and the amount on screen stays.
+      await toastSettled(page, text(lang, 'send-bitcoin.amount-unreadable'));
+      await expect(field).toHaveValue(lang === 'en' ? '$150,000' : '$150.000');
+      await field.click();
+      await field.press('ControlOrMeta+a');
+      await field.press('Backspace');
+      await field.pressSequentially(tiny);
+      // Typed, it is a thousandth of a peso: no pesos at all, and nothing to buy.
+      await expect(field).toHaveValue('$0');
+      await expect(button(page, lang, 'buy-bitcoin.submit-button')).toBeDisabled();
+      expect(sent.quotes().map((quote) => quote.pay_amount)).not.toContain(1);
+      expect(sent.quotes().map((quote) => quote.pay_amount)).not.toContain(1000);
+      await shot(page, `buy-${lang}-other-mark`);
+      expect(sent.orders()).toBe(0);
+    });
   });
 }
