@@ -292,7 +292,14 @@ for (const lang of LANGS) {
         ).toBeVisible();
         await expect(page).toHaveURL(/\/home\/buy\/bitcoin$/);
         await shot(page, `buy-${lang}-unclear-1-order`);
+        await expect(page.getByText(text(lang, 'status-transaction.failed-title'))).toHaveCount(0);
+        const again = page.waitForResponse(
+          (response) =>
+            response.request().method() === 'POST' && new URL(response.url()).pathname === ORDER_PATH,
+        );
         await button(page, lang, 'buy-bitcoin.unclear-button').click();
+        // 200, not 201: the backend still holds the one order it made.
+        expect((await again).status()).toBe(200);
         await expect(page).toHaveURL(/\/home\/bitcoin\/pse$/);
         const orders = sent.bodies('POST');
         expect(orders).toHaveLength(2);
