@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test';
+import type { Fault } from '../sandbox/faults';
 import {
   test,
   expect,
@@ -389,6 +390,46 @@ for (const lang of LANGS) {
       await expect(field).toHaveValue(before);
       await shot(page, `buy-${lang}-bad-4-letters`);
       expect(sent.orders()).toBe(0);
+    });
+
+    test.describe(() => {
+      test.use({ cleanPage: false });
+      const LOST: { name: string; fault: Omit<Fault, 'path'> }[] = [
+        { name: 'an empty success body', fault: { passThrough: true, body: '' } },
+        { name: 'a dropped connection', fault: { passThrough: true, drop: true } },
+        // Past the app's 40 s wait for an answer.
+        { name: 'a client time-out', fault: { passThrough: true, delayMs: 42_000 } },
+      ];
+      for (const { name, fault } of LOST) {
+        test(`an order made but answered by ${name} is said unknown, and a second press makes no second order`, async ({
+          page,
+          sandbox,
+        }) => {
+          test.setTimeout(fault.delayMs ? 150_000 : 60_000);
+          await level(sandbox, { document_id: '1020304050', level: 'first_level' });
+          await signIn(page);
+          await button(page, lang, 'fabbutton.recharge').click();
+          await typePesos(page, lang, '80000');
+          await expect(page.locator('ion-modal.show-modal')).toHaveCount(0, { timeout: 8000 });
+          await sandbox.fault({ path: ORDER_PATH, method: 'POST', times: 1, ...fault });
+          // Chromium asks again by itself when a kept-alive connection closes unanswered; those tries stop here.
+          if (fault.drop) await sandbox.fault({ path: ORDER_PATH, method: 'POST', drop: true });
+          await button(page, lang, 'buy-bitcoin.submit-button').click();
+          await expect(
+            page.getByRole('heading', { name: text(lang, 'buy-bitcoin.unclear-title') }),
+          ).toBeVisible({ timeout: fault.delayMs ? 60_000 : 10_000 });
+          await expect(page.getByText(text(lang, 'status-transaction.failed-title'))).toHaveCount(0);
+          await sandbox.clearFaults();
+          const again = page.waitForResponse(
+            (response) =>
+              response.request().method() === 'POST' && new URL(response.url()).pathname === ORDER_PATH,
+          );
+          await button(page, lang, 'buy-bitcoin.unclear-button').click();
+          // 200, not 201: the backend still holds the one order it made.
+          expect((await again).status()).toBe(200);
+          await expect(page).toHaveURL(/\/home\/bitcoin\/pse$/);
+        });
+      }
     });
 
     test('the other decimal mark, typed or pasted, never changes the amount the quote asks for', async ({
