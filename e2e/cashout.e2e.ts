@@ -312,6 +312,22 @@ test.describe('an acceptance whose answer is unclear', () => {
       road: 'read-accepted',
       presses: 1,
     },
+    {
+      name: 'an empty success body after the backend took the order on',
+      faults: [{ method: 'PUT', passThrough: true, delayMs: 2_000, body: '', times: 1 }],
+      road: 'read-accepted',
+      presses: 1,
+    },
+    {
+      name: 'a connection dropped after the backend took the order on',
+      faults: [
+        { method: 'PUT', passThrough: true, delayMs: 2_000, drop: true, times: 1 },
+        // Chromium asks again by itself when a kept-alive connection closes unanswered; those tries stop here.
+        { method: 'PUT', drop: true },
+      ],
+      road: 'read-accepted',
+      presses: 1,
+    },
     // Past the app's 40 s wait for an answer; the order has gone on to success meanwhile.
     {
       name: 'a time-out after the backend took the order on',
