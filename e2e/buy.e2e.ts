@@ -59,6 +59,8 @@ const button = (page: Page, lang: Lang, key: string) =>
   page.getByRole('button', { name: text(lang, key), exact: true });
 const amountField = (page: Page, lang: Lang) =>
   page.getByRole('textbox', { name: `${text(lang, 'send-bitcoin.base-input-title')}COP`, exact: true });
+const bitcoinField = (page: Page, lang: Lang) =>
+  page.getByRole('textbox', { name: `${text(lang, 'send-bitcoin.quote-input-title')}BTC`, exact: true });
 const shownSheet = (page: Page, testId: string) => page.locator('ion-modal.show-modal').getByTestId(testId);
 
 /** Types pesos into the amount, replacing what it held, and waits for the quote of exactly that amount. */
@@ -432,6 +434,42 @@ for (const lang of LANGS) {
       }
     });
 
+    test('a new amount shows no bitcoin until its own quote is in', async ({ page, sandbox }) => {
+      await level(sandbox, { document_id: '1020304050', level: 'first_level' });
+      await signIn(page);
+      const sent = countPurchases(page);
+      await button(page, lang, 'fabbutton.recharge').click();
+      await typePesos(page, lang, '150000');
+      const bitcoin = bitcoinField(page, lang);
+      await expect(bitcoin).toHaveValue(/^0[.,]\d{8}$/);
+      const first = await bitcoin.inputValue();
+      await expect(page.locator('ion-modal.show-modal')).toHaveCount(0, { timeout: 8000 });
+      const quotesBefore = sent.quotes().length;
+
+      // With the clock stopped the typing pause never ends, so the screen shows what the new amount alone brings.
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1000);
+      const field = amountField(page, lang);
+      await field.click();
+      await field.press('ControlOrMeta+a');
+      await field.press('Backspace');
+      await field.pressSequentially('200000');
+      await expect(field).toHaveValue(lang === 'en' ? '$200,000' : '$200.000');
+      // (The kit's own elements draw on animation frames, so the button is looked at once time runs again.)
+      await expect(bitcoin).toHaveValue('');
+      expect(sent.quotes()).toHaveLength(quotesBefore);
+
+      const quoted = page.waitForResponse(
+        (response) =>
+          new URL(response.url()).pathname === QUOTE_PATH &&
+          response.request().postDataJSON()?.pay_amount === 200000,
+      );
+      await page.clock.resume();
+      await quoted;
+      await expect(bitcoin).toHaveValue(/^0[.,]\d{8}$/);
+      expect(await bitcoin.inputValue()).not.toBe(first);
+    });
+
     test('the other decimal mark, typed or pasted, never changes the amount the quote asks for', async ({
       page,
       sandbox,
@@ -469,6 +507,8 @@ for (const lang of LANGS) {
       await field.pressSequentially(tiny);
       // Typed, it is a thousandth of a peso: no pesos at all, and nothing to buy.
       await expect(field).toHaveValue('$0');
+      // Nor any bitcoin: the earlier amount's quote was never the price of this one.
+      await expect(bitcoinField(page, lang)).toHaveValue('');
       await expect(button(page, lang, 'buy-bitcoin.submit-button')).toBeDisabled();
       expect(sent.quotes().map((quote) => quote.pay_amount)).not.toContain(1);
       expect(sent.quotes().map((quote) => quote.pay_amount)).not.toContain(1000);

@@ -135,10 +135,12 @@ export default function BuyBitcoin() {
     setTransactionSegwitLoaded(true);
   }, [setIsLoadingSegwit, setTransactionSegwitLoaded]);
 
-  // A new amount is a new purchase: a lost order answer belonged to the amount before.
+  // A new amount is a new purchase: a lost order answer, and the bitcoin of the last quote, belonged to the amount
+  // before. The quote for this one comes after the typing pause.
   useEffect(() => {
     setUnclearOrder(null);
-  }, [baseAmount]);
+    changeQuoteAmount('');
+  }, [baseAmount, changeQuoteAmount]);
 
   const openFeeSheetForAWhile = () => {
     setFeeSheet(true);
