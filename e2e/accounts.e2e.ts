@@ -4,7 +4,7 @@
 import type { Page, Request } from '@playwright/test';
 import { DEMO_REFERRAL_CODE } from '../sandbox/routes/referral';
 import { VERIFIED_USER } from '../sandbox/routes/walletWorld';
-import { test, expect, screenshot, animationsSettled } from './fixtures';
+import { test, expect, tapToolbarBack, screenshot, animationsSettled } from './fixtures';
 import { DEMO, signInOnReturningPhone } from './phone';
 import { BROWSER_LOCALE, expectScreen, LANGS, pushAddress, text, type Lang } from './screens';
 
@@ -82,9 +82,9 @@ for (const lang of LANGS) {
       // The first account's data, seen on every screen.
       await openTicketList(page, lang, 'support-pending');
       for (const ticket of DEMO_TICKETS) await expect(page.getByText(new RegExp(ticket))).toBeVisible();
-      await page.locator('ion-back-button:visible').click();
+      await tapToolbarBack(page);
       await expectScreen(page, 'support-pending', lang, false);
-      await page.locator('ion-back-button:visible').click();
+      await tapToolbarBack(page);
       await expectScreen(page, 'dashboard', lang, false);
       await openProfile(page, lang);
       await expect(page.getByRole('heading', { name: 'Daniela Rojas' })).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import type { Fault } from '../sandbox/faults';
-import { test, expect, animationsSettled, screenshot, type Sandbox } from './fixtures';
+import { test, expect, tapToolbarBack, animationsSettled, screenshot, type Sandbox } from './fixtures';
 import { DEMO, signInOnReturningPhone } from './phone';
 import { BROWSER_LOCALE, LANGS, text, type Lang } from './screens';
 
@@ -182,7 +182,8 @@ for (const lang of LANGS) {
       await animationsSettled(page);
       await page.goBack();
       await expect(page).toHaveURL(/\/home\/cashout\/amount$/);
-      await page.locator('ion-back-button:visible').click();
+      await expect(page.getByRole('textbox', { name: /^(Monto en |Amount in )COP$/ })).toBeVisible();
+      await tapToolbarBack(page);
       await expect(page).toHaveURL(/\/home\/cashout\/founds$/);
       await page.getByRole('radio', { name: new RegExp(text(lang, 'cash-out.wallet-lightning')) }).click();
       await button(page, lang, 'key-words.button-step-1').click();

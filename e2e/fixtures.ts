@@ -140,6 +140,21 @@ export async function oneOffAnimationsEnded(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Taps the toolbar's back arrow of the page on top. While pages change, the kit keeps both drawn and out of
+ * reach of taps, and the page being left still shows its own arrow.
+ */
+export async function tapToolbarBack(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('.ion-page')).every(
+      (shown) => !shown.classList.contains('ion-page-invisible') && shown.style.pointerEvents !== 'none',
+    ),
+  );
+  const back = page.locator('ion-back-button:visible');
+  await expect(back).toHaveCount(1);
+  await back.click();
+}
+
 /** A toast on screen with the text; the kit keeps dismissed copies hidden in the page. */
 export function toast(page: Page, text: string | RegExp) {
   return page.locator('ion-toast:not(.overlay-hidden)').filter({ hasText: text }).first();

@@ -1,6 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 import { DEMO_WALLET_UUIDS } from '../sandbox/routes/walletWorld';
-import { test, expect, screenshot, toastSettled } from './fixtures';
+import { test, expect, tapToolbarBack, screenshot, toastSettled } from './fixtures';
 import { DEMO, signInOnReturningPhone } from './phone';
 import { BROWSER_LOCALE, LANGS, pushAddress, text, type Lang } from './screens';
 
@@ -411,7 +411,7 @@ test.describe('history failures', () => {
     const box = (await shownContent(page).boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect(page.getByTestId('transaction-detail')).toBeVisible();
-    await page.locator('ion-back-button:visible').click();
+    await tapToolbarBack(page);
     await expect(page).toHaveURL(/\/home\/history$/);
     await expect(
       page.getByRole('button', { name: `${text('es', 'history.list-type')}, ${text('es', 'history.received')}` }),

@@ -2,7 +2,7 @@
 // shown, paid by someone outside so the Lightning balance grows on screen, and the form's refusals and retries.
 import type { Page } from '@playwright/test';
 import { decode } from 'light-bolt11-decoder';
-import { test, expect, recordToasts, screenshot, toast, toastSettled, type Sandbox } from './fixtures';
+import { test, expect, tapToolbarBack, recordToasts, screenshot, toast, toastSettled, type Sandbox } from './fixtures';
 import { DEMO, signInOnReturningPhone } from './phone';
 import { decodeQr, settle } from './receiveScreen';
 import { BROWSER_LOCALE, expectScreen, LANGS, pushAddress, text } from './screens';
@@ -134,9 +134,9 @@ for (const lang of LANGS) {
         .toEqual([{ title: t('invoice-lightning.share-dialog-title'), text: invoice }]);
 
       // Back to the wallet page: the form gave its place to the invoice page, so the picker comes first.
-      await page.locator('ion-back-button:visible').click();
+      await tapToolbarBack(page);
       await expectScreen(page, 'options-receive', lang, false);
-      await page.locator('ion-back-button:visible').click();
+      await tapToolbarBack(page);
       await expectScreen(page, 'bitcoin-wallet', lang, false);
       await expect(total).toContainText(lang === 'es' ? '0,00475000' : '0.00475000');
 

@@ -1,7 +1,7 @@
 // The Profile tab, the settings it opens, the account deletion and switching accounts on one phone.
 import type { Page } from '@playwright/test';
 import { VERIFIED_USER } from '../sandbox/routes/walletWorld';
-import { test, expect, recordToasts, SANDBOX_URL, screenshot, toast, toastSettled } from './fixtures';
+import { test, expect, tapToolbarBack, recordToasts, SANDBOX_URL, screenshot, toast, toastSettled } from './fixtures';
 import { DEMO, readSecure, signInOnReturningPhone, typePin } from './phone';
 import { expectScreen, pushAddress, text, type Lang } from './screens';
 
@@ -81,12 +81,12 @@ test.describe('profile and settings', () => {
     await page.getByRole('radio', { name: 'COP', exact: true }).click();
     await expect(page.getByRole('radio', { name: 'COP', exact: true })).toBeChecked();
     await screenshot(page, 'settings-currency-es');
-    await page.locator('ion-back-button:visible').click();
+    await tapToolbarBack(page);
     await expect(profileItem(page, `${es('profile.money')} (COP)`)).toBeVisible();
 
     await profileItem(page, `${es('profile.unit_account')} (BTC)`).click();
     await page.getByRole('radio', { name: 'SAT', exact: true }).click();
-    await page.locator('ion-back-button:visible').click();
+    await tapToolbarBack(page);
     await expect(profileItem(page, `${es('profile.unit_account')} (SAT)`)).toBeVisible();
 
     await page.getByRole('tab', { name: es('tabbar.home-button') }).click();
@@ -107,7 +107,7 @@ test.describe('profile and settings', () => {
       page.getByRole('radio', { name: text('en', 'settings.english'), exact: true }),
     ).toBeChecked();
     await screenshot(page, 'settings-language-en');
-    await page.locator('ion-back-button:visible').click();
+    await tapToolbarBack(page);
     await expectScreen(page, 'profile', 'en', false);
     await expect(page.getByText(`Language (${text('en', 'settings.english')})`)).toBeVisible();
     await screenshot(page, 'profile-en');
@@ -145,7 +145,7 @@ test.describe('profile and settings', () => {
     await page.getByRole('button', { name: es('ProfileInfo.save') }).click();
     await toastSettled(page, es('ProfileInfo.success'));
     await screenshot(page, 'profile-info-es');
-    await page.locator('ion-back-button:visible').click();
+    await tapToolbarBack(page);
     await expect(page.getByRole('heading', { name: '<b>Ana</b> Rojas' })).toBeVisible();
     await expect(page.locator('.profile__name b')).toHaveCount(0);
   });

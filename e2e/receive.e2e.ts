@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { validate, Network } from 'bitcoin-address-validation';
 import { ABROAD_USER, GUEST_USER } from '../sandbox/routes/walletWorld';
-import { test, expect, catchShares, recordToasts, screenshot, toast } from './fixtures';
+import { test, expect, tapToolbarBack, catchShares, recordToasts, screenshot, toast } from './fixtures';
 import { signInOnReturningPhone } from './phone';
 import { decodeQr as decodeCode, settle } from './receiveScreen';
 import { BROWSER_LOCALE, expectNoHiddenPage, LANGS, pushAddress, text } from './screens';
@@ -73,7 +73,7 @@ for (const lang of LANGS) {
       ).toBeAttached();
 
       // Each opening asks again, and the backend gives a new address.
-      await page.locator('ion-back-button:visible').click();
+      await tapToolbarBack(page);
       await expect(page).toHaveURL(/\/home\/options\/receive$/);
       await onChain.click();
       await expect(page).toHaveURL(/\/home\/receive\/bitcoin$/);

@@ -3,7 +3,7 @@
 // must be on screen and no page may keep the screen kit's hidden marker. A later issue adds its screens to
 // SCREENS (e2e/screens.ts) and its roads to ROADS here.
 import type { Page } from '@playwright/test';
-import { test, expect, SANDBOX_URL } from './fixtures';
+import { test, expect, SANDBOX_URL, tapToolbarBack as tapBackArrow } from './fixtures';
 import { VERIFIED_USER } from '../sandbox/routes/walletWorld';
 import { DEMO, poseAsReturningUser, preferenceKey, typeDigits, typePin } from './phone';
 import { BROWSER_LOCALE, expectScreen, LANGS, text, type Lang, type ScreenName } from './screens';
@@ -58,7 +58,7 @@ const tapBack =
       .getByRole('button', { name: t(key), exact: true })
       .first()
       .click();
-const tapToolbarBack = ({ page }: Walk) => page.locator('ion-back-button:visible').click();
+const tapToolbarBack = ({ page }: Walk) => tapBackArrow(page);
 /** A row of the profile menu, by the start of its text (the preferences end in their value). */
 const tapProfileItem =
   (key: string) =>

@@ -1,7 +1,7 @@
 // Support tickets as a person uses them: the help icon to the form, a ticket filed with odd texts, found in the
 // list, opened and closed; the contact sheet; addresses that name no ticket of the user's.
 import type { Page } from '@playwright/test';
-import { test, expect, screenshot, toast, toastSettled } from './fixtures';
+import { test, expect, tapToolbarBack, screenshot, toast, toastSettled } from './fixtures';
 import { DEMO, signInOnReturningPhone } from './phone';
 import { BROWSER_LOCALE, expectScreen, expectSeen, LANGS, text } from './screens';
 
@@ -88,7 +88,7 @@ for (const lang of LANGS) {
       await expect(detail.locator('dd.ticket-detail__state')).toHaveText(t('support.state-OPEN'));
       await shot(page, 'detail');
 
-      await page.locator('ion-back-button:visible').click();
+      await tapToolbarBack(page);
       await expectScreen(page, 'support-pending', lang, false);
       await shot(page, 'pending');
       await page.getByRole('button', { name: t('support.fab-toggle') }).click();
@@ -117,10 +117,10 @@ for (const lang of LANGS) {
       await expect(page.locator('ion-select.ticket-detail__select')).toHaveClass(/select-disabled/);
       await shot(page, 'closed');
 
-      await page.locator('ion-back-button:visible').click();
+      await tapToolbarBack(page);
       await expectScreen(page, 'support-tickets', lang, false);
       await expect(rows.first().locator('.ticket-item__title--closed')).toBeVisible();
-      await page.locator('ion-back-button:visible').click();
+      await tapToolbarBack(page);
       await expectScreen(page, 'support-form', lang, false);
     });
 

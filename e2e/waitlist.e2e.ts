@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import type { Fault } from '../sandbox/faults';
 import { VERIFIED_USER } from '../sandbox/routes/walletWorld';
 import { PEOPLE_AHEAD } from '../sandbox/routes/waitingList';
-import { test, expect, screenshot, animationsSettled } from './fixtures';
+import { test, expect, tapToolbarBack, screenshot, animationsSettled } from './fixtures';
 import { signInOnReturningPhone } from './phone';
 import { BROWSER_LOCALE, expectScreen, LANGS, pushAddress, text, type Lang } from './screens';
 
@@ -133,12 +133,12 @@ for (const lang of LANGS) {
       await expect(sheet).toHaveCount(0);
 
       // The join replaced step 2, so the way back passes step 1 only.
-      await page.locator('ion-back-button:visible').click();
+      await tapToolbarBack(page);
       await expectScreen(page, 'waitlist-step1', lang, false);
       await expect(
         page.getByRole('button', { name: t('waiting-list.visa-banner-button-option1'), exact: true }),
       ).toBeVisible();
-      await page.locator('ion-back-button:visible').click();
+      await tapToolbarBack(page);
       await expectScreen(page, 'dashboard', lang, false);
       await expect(banner).toContainText(t('waiting-list.visa-banner-button-option1'));
       await banner.click();
