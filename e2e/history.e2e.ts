@@ -71,8 +71,7 @@ function pagesAsked(page: Page, match: (url: URL) => boolean): number[] {
   return asked;
 }
 
-const openTab = (page: Page, key: string) =>
-  page.getByRole('tab', { name: text('es', key) }).click();
+const openTab = (page: Page, key: string) => page.getByRole('tab', { name: text('es', key) }).click();
 
 /** The scrolling content of the page on screen. */
 const shownContent = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) ion-content').last();
@@ -270,7 +269,9 @@ test.describe('history failures', () => {
         // Until cleared: the browser itself sends a GET again on a dropped connection.
         await sandbox.fault({ path: LEDGER, ...fault });
         await signInOnReturningPhone(page);
-        await expect(page.getByTestId('dashboard')).toContainText(text('es', 'dashboardV3.error-balance-total'));
+        await expect(page.getByTestId('dashboard')).toContainText(
+          text('es', 'dashboardV3.error-balance-total'),
+        );
         await openTab(page, 'tabbar.trx-button');
         const failed = page.getByTestId('history-failed');
         await expect(failed).toContainText(text('es', 'history.load-failed'));
@@ -325,7 +326,10 @@ test.describe('history failures', () => {
     });
   });
 
-  test('a slow first page of the sent list never shows under the received list', async ({ page, sandbox }) => {
+  test('a slow first page of the sent list never shows under the received list', async ({
+    page,
+    sandbox,
+  }) => {
     void sandbox;
     await signInOnReturningPhone(page);
     // The sent page is held back in the browser until the received list is on screen: the live streams take
@@ -363,7 +367,9 @@ test.describe('history failures', () => {
     );
     expect(titles.filter((title) => sentTitles.includes(title))).toEqual([]);
     await expect(
-      page.getByRole('button', { name: `${text('es', 'history.list-type')}, ${text('es', 'history.received')}` }),
+      page.getByRole('button', {
+        name: `${text('es', 'history.list-type')}, ${text('es', 'history.received')}`,
+      }),
     ).toBeVisible();
   });
 
@@ -400,12 +406,15 @@ test.describe('history failures', () => {
     await openHistory(page, 'es');
     await chooseList(page, 'es', 'history.received');
     await expect(rows(page).first()).toBeVisible();
-    await shownContent(page).evaluate((content) => (content as HTMLIonContentElement).scrollToPoint(0, 500, 0));
+    await shownContent(page).evaluate((content) =>
+      (content as HTMLIonContentElement).scrollToPoint(0, 500, 0),
+    );
     await expect.poll(() => scrollTop(page)).toBe(500);
     const firstPages: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
-      if (url.pathname.endsWith(LEDGER_LIST) && url.searchParams.get('page') === '0') firstPages.push(url.search);
+      if (url.pathname.endsWith(LEDGER_LIST) && url.searchParams.get('page') === '0')
+        firstPages.push(url.search);
     });
     // A row half-way down the screen, the one a thumb would reach.
     const box = (await shownContent(page).boundingBox())!;
@@ -414,7 +423,9 @@ test.describe('history failures', () => {
     await tapToolbarBack(page);
     await expect(page).toHaveURL(/\/home\/history$/);
     await expect(
-      page.getByRole('button', { name: `${text('es', 'history.list-type')}, ${text('es', 'history.received')}` }),
+      page.getByRole('button', {
+        name: `${text('es', 'history.list-type')}, ${text('es', 'history.received')}`,
+      }),
     ).toBeVisible();
     await expect(rows(page).first()).toBeVisible();
     await expect.poll(() => scrollTop(page)).toBe(500);
@@ -437,7 +448,9 @@ test.describe('history failures', () => {
     await page.getByTestId('dashboard').getByRole('button', { name: '2', exact: true }).click();
     await expect(page).toHaveURL(/\/home\/history$/);
     await expect(
-      page.getByRole('button', { name: `${text('es', 'history.list-type')}, ${text('es', 'history.received')}` }),
+      page.getByRole('button', {
+        name: `${text('es', 'history.list-type')}, ${text('es', 'history.received')}`,
+      }),
     ).toBeVisible();
     const items = await received;
     await expect(page.getByTestId('history-list')).toHaveAttribute('data-rows', String(items.length));

@@ -2,7 +2,16 @@
 // shown, paid by someone outside so the Lightning balance grows on screen, and the form's refusals and retries.
 import type { Page } from '@playwright/test';
 import { decode } from 'light-bolt11-decoder';
-import { test, expect, tapToolbarBack, recordToasts, screenshot, toast, toastSettled, type Sandbox } from './fixtures';
+import {
+  test,
+  expect,
+  tapToolbarBack,
+  recordToasts,
+  screenshot,
+  toast,
+  toastSettled,
+  type Sandbox,
+} from './fixtures';
 import { DEMO, signInOnReturningPhone } from './phone';
 import { decodeQr, settle } from './receiveScreen';
 import { BROWSER_LOCALE, expectScreen, LANGS, pushAddress, text } from './screens';

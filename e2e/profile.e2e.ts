@@ -1,7 +1,16 @@
 // The Profile tab, the settings it opens, the account deletion and switching accounts on one phone.
 import type { Page } from '@playwright/test';
 import { VERIFIED_USER } from '../sandbox/routes/walletWorld';
-import { test, expect, tapToolbarBack, recordToasts, SANDBOX_URL, screenshot, toast, toastSettled } from './fixtures';
+import {
+  test,
+  expect,
+  tapToolbarBack,
+  recordToasts,
+  SANDBOX_URL,
+  screenshot,
+  toast,
+  toastSettled,
+} from './fixtures';
 import { DEMO, readSecure, signInOnReturningPhone, typePin } from './phone';
 import { expectScreen, pushAddress, text, type Lang } from './screens';
 
