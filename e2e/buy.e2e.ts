@@ -5,6 +5,7 @@ import {
   expect,
   animationsSettled,
   screenshot,
+  tapToolbarBack,
   SANDBOX_URL,
   toastSettled,
   type Sandbox,
@@ -468,6 +469,20 @@ for (const lang of LANGS) {
       await quoted;
       await expect(bitcoin).toHaveValue(/^0[.,]\d{8}$/);
       expect(await bitcoin.inputValue()).not.toBe(first);
+    });
+
+    test('back from the payment page, a new amount is quoted again', async ({ page, sandbox }) => {
+      await level(sandbox, { document_id: '1020304050', level: 'first_level' });
+      await signIn(page);
+      await button(page, lang, 'fabbutton.recharge').click();
+      await typePesos(page, lang, '150000');
+      await order(page, lang);
+      await tapToolbarBack(page);
+      await expect(page).toHaveURL(/\/home\/buy\/bitcoin$/);
+      await typePesos(page, lang, '200000');
+      // The answer is the screen's own: it is shown, and the order can go.
+      await expect(bitcoinField(page, lang)).toHaveValue(/^0[.,]\d{8}$/);
+      await order(page, lang);
     });
 
     test('the other decimal mark, typed or pasted, never changes the amount the quote asks for', async ({

@@ -4,6 +4,7 @@ import {
   IonSelectOption,
   IonSpinner,
   useIonRouter,
+  useIonViewWillEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
 import { handLeftOutline } from 'ionicons/icons';
@@ -128,6 +129,11 @@ export default function BuyBitcoin() {
     };
   }, [setIsLoadingSegwit]);
 
+  // Back from the payment page the screen is the same one, kept in the stack: its quotes count again.
+  useIonViewWillEnter(() => {
+    onScreen.current = true;
+  }, []);
+
   useIonViewWillLeave(() => {
     onScreen.current = false;
     race.current.drop();
@@ -136,8 +142,10 @@ export default function BuyBitcoin() {
   }, [setIsLoadingSegwit, setTransactionSegwitLoaded]);
 
   // A new amount is a new purchase: a lost order answer, and the bitcoin of the last quote, belonged to the amount
-  // before. The quote for this one comes after the typing pause.
+  // before; its own quote comes after the typing pause. The amount is shared with any screen above this one in
+  // the stack, and theirs is no purchase.
   useEffect(() => {
+    if (!onScreen.current) return;
     setUnclearOrder(null);
     changeQuoteAmount('');
   }, [baseAmount, changeQuoteAmount]);
@@ -213,6 +221,7 @@ export default function BuyBitcoin() {
   };
 
   const checkAmount = (least: number | '') => {
+    if (!onScreen.current) return;
     const text = typed.current;
     if (reachesMinimum(text, least)) {
       setBelowMinimum(false);
