@@ -78,10 +78,17 @@ export const test = base.extend<Fixtures>({
       page.on('pageerror', (error) => problems.consoleErrors.push(error.message));
       // Which document a request was made by: a reload or a new address from the test starts the next one.
       let documentNumber = 0;
+      // From a navigation's start until the new document commits, the old one still runs and may ask for more.
+      let leaving = false;
       const madeBy = new WeakMap<Request, number>();
       page.on('request', (request) => {
-        if (request.isNavigationRequest() && request.frame() === page.mainFrame()) documentNumber += 1;
-        else madeBy.set(request, documentNumber);
+        if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
+          documentNumber += 1;
+          leaving = true;
+        } else madeBy.set(request, leaving ? documentNumber - 1 : documentNumber);
+      });
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame()) leaving = false;
       });
       page.on('requestfailed', (request) => {
         const errorText = request.failure()?.errorText ?? '';
