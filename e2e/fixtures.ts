@@ -147,16 +147,30 @@ export async function oneOffAnimationsEnded(page: Page): Promise<void> {
   );
 }
 
-/**
- * Taps the toolbar's back arrow of the page on top. While pages change, the kit keeps both drawn and out of
- * reach of taps, and the page being left still shows its own arrow.
- */
-export async function tapToolbarBack(page: Page): Promise<void> {
+/** Waits until no page is mid-change: while the kit moves pages it keeps both drawn and out of reach of taps. */
+export async function pageChangesEnded(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     Array.from(document.querySelectorAll<HTMLElement>('.ion-page')).every(
       (shown) => !shown.classList.contains('ion-page-invisible') && shown.style.pointerEvents !== 'none',
     ),
   );
+}
+
+/**
+ * Enters an address into the running app, as a link from outside does. It waits for the page change under way
+ * to end first: an address that comes while the kit moves pages can be lost.
+ */
+export async function enterAddress(page: Page, path: string): Promise<void> {
+  await pageChangesEnded(page);
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+/** Taps the toolbar's back arrow of the page on top; until a page change ends, the page left shows its own. */
+export async function tapToolbarBack(page: Page): Promise<void> {
+  await pageChangesEnded(page);
   const back = page.locator('ion-back-button:visible');
   await expect(back).toHaveCount(1);
   await back.click();

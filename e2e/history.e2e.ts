@@ -1,6 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 import { DEMO_WALLET_UUIDS } from '../sandbox/routes/walletWorld';
-import { test, expect, tapToolbarBack, screenshot, toastSettled } from './fixtures';
+import { test, expect, enterAddress, tapToolbarBack, screenshot, toastSettled } from './fixtures';
 import { DEMO, signInOnReturningPhone } from './phone';
 import { BROWSER_LOCALE, LANGS, pushAddress, text, type Lang } from './screens';
 
@@ -313,10 +313,7 @@ test.describe('history failures', () => {
       await sandbox.fault({ path: LEDGER, status: 502, times: 1 });
       await page.reload();
       await signInOnReturningPhone(page);
-      await page.evaluate((path) => {
-        window.history.pushState({}, '', path);
-        window.dispatchEvent(new PopStateEvent('popstate'));
-      }, `/transaction/detail/bcoin/${item.uuid}`);
+      await enterAddress(page, `/transaction/detail/bcoin/${item.uuid}`);
       await expect(page).toHaveURL(new RegExp(`/transaction/detail/bcoin/${item.uuid}$`));
       const failed = page.getByTestId('history-failed');
       await expect(failed).toBeVisible();

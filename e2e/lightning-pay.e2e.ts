@@ -3,7 +3,16 @@ import type { Page } from '@playwright/test';
 import { encodeInvoice } from '../sandbox/routes/lightningInvoices';
 import { DEFAULT_LIGHTNING_NODE_KEY } from '../sandbox/settings';
 import type { Fault } from '../sandbox/faults';
-import { test, expect, screenshot, toast, toastSettled, SANDBOX_URL, type Sandbox } from './fixtures';
+import {
+  test,
+  expect,
+  enterAddress,
+  screenshot,
+  toast,
+  toastSettled,
+  SANDBOX_URL,
+  type Sandbox,
+} from './fixtures';
 import { DEMO, readSecure, signInOnReturningPhone } from './phone';
 import { BROWSER_LOCALE, text, type Lang } from './screens';
 
@@ -52,10 +61,7 @@ function countRequests(page: Page, method: string, path: RegExp): () => number {
 }
 
 async function openPayScreen(page: Page, lang: Lang): Promise<void> {
-  await page.evaluate(() => {
-    history.pushState({}, '', '/home/send-pay-lightning');
-    dispatchEvent(new PopStateEvent('popstate'));
-  });
+  await enterAddress(page, '/home/send-pay-lightning');
   await expect(page.getByRole('heading', { name: text(lang, 'send-lightning.description') })).toBeVisible();
 }
 

@@ -3,7 +3,7 @@
 // app keeps one look whatever the phone's theme). A later screen that opens a new overlay adds a row here.
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, animationsSettled, screenshot, type Sandbox } from './fixtures';
+import { test, expect, enterAddress, animationsSettled, screenshot, type Sandbox } from './fixtures';
 import { DEMO, poseAsReturningUser, signInOnReturningPhone, typePin } from './phone';
 import { text } from './screens';
 
@@ -15,12 +15,7 @@ interface Overlay {
   open: (page: Page, sandbox: Sandbox) => Promise<Locator>;
 }
 
-async function followLink(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
+const followLink = enterAddress;
 
 /** An overlay of the given element name that the kit presents (it keeps dismissed copies hidden). */
 const presented = (page: Page, element: string) => page.locator(`${element}:not(.overlay-hidden)`).last();

@@ -3,7 +3,7 @@
 // must be on screen and no page may keep the screen kit's hidden marker. A later issue adds its screens to
 // SCREENS (e2e/screens.ts) and its roads to ROADS here.
 import type { Page } from '@playwright/test';
-import { test, expect, SANDBOX_URL, tapToolbarBack as tapBackArrow } from './fixtures';
+import { test, expect, enterAddress, SANDBOX_URL, tapToolbarBack as tapBackArrow } from './fixtures';
 import { VERIFIED_USER } from '../sandbox/routes/walletWorld';
 import { DEMO, poseAsReturningUser, preferenceKey, typeDigits, typePin } from './phone';
 import { BROWSER_LOCALE, expectScreen, LANGS, text, type Lang, type ScreenName } from './screens';
@@ -363,10 +363,7 @@ const ROADS: Road[] = [
 const followLink =
   (path: string) =>
   ({ page }: Walk) =>
-    page.evaluate((to) => {
-      history.pushState({}, '', to);
-      dispatchEvent(new PopStateEvent('popstate'));
-    }, path);
+    enterAddress(page, path);
 
 ROADS.push({
   name: 'signed in: the on-chain send screen and back home',

@@ -2,7 +2,7 @@
 // A later issue adds its screens to SCREENS; the route walk and any other test then check them with expectScreen.
 import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page } from '@playwright/test';
-import { screenshot } from './fixtures';
+import { enterAddress, screenshot } from './fixtures';
 
 export type Lang = 'es' | 'en';
 export const LANGS: readonly Lang[] = ['es', 'en'];
@@ -213,10 +213,7 @@ const escaped = (path: string) => path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
  * step back when the page on screen was pushed by another, so enter it from a page reached some other way.
  */
 export async function pushAddress(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
+  await enterAddress(page, path);
   await expect(page).toHaveURL(new RegExp(`${escaped(path)}$`));
 }
 

@@ -2,7 +2,16 @@
 // that every recovery address meets first, a failed fetch and its retry, the import page and the coming-soon
 // wallets. The demo user's words are read from the sandbox's admin route.
 import type { Page } from '@playwright/test';
-import { test, expect, recordToasts, screenshot, toast, toastSettled, SANDBOX_URL } from './fixtures';
+import {
+  test,
+  expect,
+  enterAddress,
+  recordToasts,
+  screenshot,
+  toast,
+  toastSettled,
+  SANDBOX_URL,
+} from './fixtures';
 import { DEMO, preferenceKey, readSecure, secureKey, signInOnReturningPhone, typePin } from './phone';
 import { BROWSER_LOCALE, expectScreen, LANGS, text, type Lang } from './screens';
 
@@ -30,11 +39,7 @@ function expectNoWordLogged(lines: string[], words: string[]) {
 }
 
 /** The app's own link road, as a push tap or an in-app link would take it: the same run of the app. */
-const followLink = (page: Page, path: string) =>
-  page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
+const followLink = enterAddress;
 
 const seedFetches = (page: Page) => {
   const seen: string[] = [];

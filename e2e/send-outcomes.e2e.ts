@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Fault } from '../sandbox/faults';
-import { test, expect, screenshot, toast, toastSettled, SANDBOX_URL } from './fixtures';
+import { test, expect, enterAddress, screenshot, toast, toastSettled, SANDBOX_URL } from './fixtures';
 import { DEMO, signInOnReturningPhone } from './phone';
 import { BROWSER_LOCALE, text } from './screens';
 import {
@@ -158,11 +158,7 @@ test.describe('leaving while the send is looked for', () => {
     { name: "the phone's back", leave: async (page) => void (await page.goBack()) },
     {
       name: 'an address pushed from outside, as a notification tap does',
-      leave: (page) =>
-        page.evaluate(() => {
-          history.pushState({}, '', '/home/history');
-          dispatchEvent(new PopStateEvent('popstate'));
-        }),
+      leave: (page) => enterAddress(page, '/home/history'),
     },
   ];
 

@@ -1,5 +1,6 @@
 import { expect, type Page, type Request } from '@playwright/test';
 import { text, type Lang } from './screens';
+import { enterAddress } from './fixtures';
 
 // The send screen as the browser tests drive it. Testnet addresses, as the demo wallets live on testnet.
 export const ADDRESS = 'tb1qw508d6qejxtdg4y5r3zarvary0c5xw7kxpjzsx';
@@ -8,10 +9,7 @@ export const DETAIL = /\/transaction\/detail\/bcoin\/[0-9a-f-]{36}$/;
 export const SEND_PATH = '/v1/production/wallet/bcoin/0b6f8f2e-3c1d-4a57-9d0e-5a1c2b3d4e02/send';
 export const FEES_PATH = '/v1/production/cryptotrading/currencies/fee/recommended';
 export async function openSendScreen(page: Page, lang: Lang): Promise<void> {
-  await page.evaluate(() => {
-    history.pushState({}, '', '/home/send/bitcoin');
-    dispatchEvent(new PopStateEvent('popstate'));
-  });
+  await enterAddress(page, '/home/send/bitcoin');
   await expect(page.getByRole('heading', { name: text(lang, 'send-bitcoin.title') })).toBeVisible();
 }
 

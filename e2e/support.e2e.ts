@@ -1,18 +1,14 @@
 // Support tickets as a person uses them: the help icon to the form, a ticket filed with odd texts, found in the
 // list, opened and closed; the contact sheet; addresses that name no ticket of the user's.
 import type { Page } from '@playwright/test';
-import { test, expect, tapToolbarBack, screenshot, toast, toastSettled } from './fixtures';
+import { test, expect, enterAddress, tapToolbarBack, screenshot, toast, toastSettled } from './fixtures';
 import { DEMO, signInOnReturningPhone } from './phone';
 import { BROWSER_LOCALE, expectScreen, expectSeen, LANGS, text } from './screens';
 
 const ISSUE = '<b>Retiro</b> 😀';
 const DESCRIPTION = 'مرحبا، لم يصل المال <img src=x onerror=alert(1)>';
 
-const openInApp = (page: Page, path: string) =>
-  page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
+const openInApp = enterAddress;
 
 function ticketLookups(page: Page): string[] {
   const seen: string[] = [];
