@@ -64,14 +64,29 @@ const bitcoinField = (page: Page, lang: Lang) =>
   page.getByRole('textbox', { name: `${text(lang, 'send-bitcoin.quote-input-title')}BTC`, exact: true });
 const shownSheet = (page: Page, testId: string) => page.locator('ion-modal.show-modal').getByTestId(testId);
 
+/** The answer to the quote of exactly these pesos. */
+const quoteAnswer = (page: Page, pesos: number) =>
+  page.waitForResponse(
+    (response) =>
+      new URL(response.url()).pathname === QUOTE_PATH &&
+      response.request().postDataJSON()?.pay_amount === pesos,
+  );
+
+/** Presses the button of an unclear order: the backend answers with the one order it already made. */
+async function orderAgain(page: Page, lang: Lang): Promise<void> {
+  const again = page.waitForResponse(
+    (response) => response.request().method() === 'POST' && new URL(response.url()).pathname === ORDER_PATH,
+  );
+  await button(page, lang, 'buy-bitcoin.unclear-button').click();
+  // 200, not 201: the backend still holds the one order it made.
+  expect((await again).status()).toBe(200);
+  await expect(page).toHaveURL(/\/home\/bitcoin\/pse$/);
+}
+
 /** Types pesos into the amount, replacing what it held, and waits for the quote of exactly that amount. */
 async function typePesos(page: Page, lang: Lang, pesos: string): Promise<void> {
   const field = amountField(page, lang);
-  const quoted = page.waitForResponse(
-    (response) =>
-      new URL(response.url()).pathname === QUOTE_PATH &&
-      response.request().postDataJSON()?.pay_amount === Number(pesos),
-  );
+  const quoted = quoteAnswer(page, Number(pesos));
   await field.click();
   await field.press('ControlOrMeta+a');
   await field.press('Backspace');
@@ -297,14 +312,7 @@ for (const lang of LANGS) {
         await expect(page).toHaveURL(/\/home\/buy\/bitcoin$/);
         await shot(page, `buy-${lang}-unclear-1-order`);
         await expect(page.getByText(text(lang, 'status-transaction.failed-title'))).toHaveCount(0);
-        const again = page.waitForResponse(
-          (response) =>
-            response.request().method() === 'POST' && new URL(response.url()).pathname === ORDER_PATH,
-        );
-        await button(page, lang, 'buy-bitcoin.unclear-button').click();
-        // 200, not 201: the backend still holds the one order it made.
-        expect((await again).status()).toBe(200);
-        await expect(page).toHaveURL(/\/home\/bitcoin\/pse$/);
+        await orderAgain(page, lang);
         const orders = sent.bodies('POST');
         expect(orders).toHaveLength(2);
         // The second press carries the same quote: the backend answers with the order it made.
@@ -423,14 +431,7 @@ for (const lang of LANGS) {
           ).toBeVisible({ timeout: fault.delayMs ? 60_000 : 10_000 });
           await expect(page.getByText(text(lang, 'status-transaction.failed-title'))).toHaveCount(0);
           await sandbox.clearFaults();
-          const again = page.waitForResponse(
-            (response) =>
-              response.request().method() === 'POST' && new URL(response.url()).pathname === ORDER_PATH,
-          );
-          await button(page, lang, 'buy-bitcoin.unclear-button').click();
-          // 200, not 201: the backend still holds the one order it made.
-          expect((await again).status()).toBe(200);
-          await expect(page).toHaveURL(/\/home\/bitcoin\/pse$/);
+          await orderAgain(page, lang);
         });
       }
     });
@@ -460,11 +461,7 @@ for (const lang of LANGS) {
       await expect(bitcoin).toHaveValue('');
       expect(sent.quotes()).toHaveLength(quotesBefore);
 
-      const quoted = page.waitForResponse(
-        (response) =>
-          new URL(response.url()).pathname === QUOTE_PATH &&
-          response.request().postDataJSON()?.pay_amount === 200000,
-      );
+      const quoted = quoteAnswer(page, 200000);
       await page.clock.resume();
       await quoted;
       await expect(bitcoin).toHaveValue(/^0[.,]\d{8}$/);
@@ -497,11 +494,7 @@ for (const lang of LANGS) {
       await button(page, lang, 'fabbutton.recharge').click();
       const field = amountField(page, lang);
       // The phone's own grouping mark, typed, groups thousands.
-      const quoted = page.waitForResponse(
-        (response) =>
-          new URL(response.url()).pathname === QUOTE_PATH &&
-          response.request().postDataJSON()?.pay_amount === 150000,
-      );
+      const quoted = quoteAnswer(page, 150000);
       await field.click();
       await field.pressSequentially(lang === 'en' ? '150,000' : '150.000');
       await quoted;
