@@ -468,6 +468,27 @@ for (const lang of LANGS) {
       expect(await bitcoin.inputValue()).not.toBe(first);
     });
 
+    test('an amount cleared while its quote is out shows no bitcoin and no loading bar', async ({
+      page,
+      sandbox,
+    }) => {
+      await level(sandbox, { document_id: '1020304050', level: 'first_level' });
+      await signIn(page);
+      await button(page, lang, 'fabbutton.recharge').click();
+      await sandbox.fault({ path: QUOTE_PATH, method: 'POST', delayMs: 3000, times: 1 });
+      const field = amountField(page, lang);
+      const answered = quoteAnswer(page, 150000);
+      await field.click();
+      await field.pressSequentially('150000');
+      await page.waitForRequest((request) => new URL(request.url()).pathname === QUOTE_PATH);
+      await field.press('ControlOrMeta+a');
+      await field.press('Backspace');
+      await answered;
+      // The late answer is for an amount no longer there: the field is back, empty, and nothing can be bought.
+      await expect(bitcoinField(page, lang)).toHaveValue('');
+      await expect(button(page, lang, 'buy-bitcoin.submit-button')).toBeDisabled();
+    });
+
     test('back from the payment page, a new amount is quoted again', async ({ page, sandbox }) => {
       await level(sandbox, { document_id: '1020304050', level: 'first_level' });
       await signIn(page);

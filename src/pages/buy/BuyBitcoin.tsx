@@ -228,7 +228,9 @@ export default function BuyBitcoin() {
       void requestPurchaseQuote(text);
       return;
     }
+    // A quote still out is dropped, and its loading bar goes with it.
     race.current.drop();
+    setTransactionSegwitLoaded(true);
     setBelowMinimum(text !== '' && !!typedValue(text)?.gt(0));
     changeQuoteAmount('');
     changeDataCheckConverter(true);
