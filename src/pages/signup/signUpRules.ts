@@ -1,6 +1,6 @@
 import { ZelvoxConstants } from '../../constants';
 import { checkPhoneNumber } from '../../utils/FormatPhones';
-import { languageCode } from '../../services/Registration/registrationSession';
+import { languageCode } from '../../services/Registration/registrationState';
 import type { CountryRecord } from '../../store/slices/SettingsSlice';
 
 // The route table lives apart so the splash can resume a sign-up without loading the phone-number rules.

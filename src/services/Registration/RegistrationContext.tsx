@@ -15,20 +15,26 @@ import { useAuthorizedRequest } from '../../api/useAuthorizedRequest';
 import type { RootState } from '../../store/store';
 import { useAuthentication } from '../Authentication/AuthenticationContext';
 import { useConfigurations } from '../Configurations/ConfigurationsContext';
+import type {
+  Completion,
+  GuestAccountRecord,
+  RegistrationInputs,
+  RegistrationSession,
+  RegistrationSessionDeps,
+  ResetPinInput,
+  SignUpAnonymusResult,
+  SignUpForm,
+  ValidateUserInput,
+  ValidateUserOutcome,
+} from './registrationSession';
 import {
-  createRegistrationSession,
   initialRegistrationState,
   languageCode,
-  type Completion,
-  type GuestAccountRecord,
-  type RegistrationInputs,
+  REGISTRATION_ERRORS,
   type RegistrationState,
-  type ResetPinInput,
-  type SignUpAnonymusResult,
-  type SignUpForm,
-  type ValidateUserInput,
-  type ValidateUserOutcome,
-} from './registrationSession';
+} from './registrationState';
+import { createStateStore } from '../../utils/stateStore';
+import { logger } from '../../utils/logger';
 
 export interface RegistrationContextValue {
   code: string;
@@ -132,48 +138,83 @@ export function RegistrationContextProvider({ children }: { children: ReactNode 
   const latest = useRef({ publicToken, isoCodesMap, language, clearSessionStorage, t });
   latest.current = { publicToken, isoCodesMap, language, clearSessionStorage, t };
 
-  const [session] = useState(() =>
-    createRegistrationSession({
-      dispatch: store.dispatch,
-      getState: store.getState,
-      post,
-      inputs: (): RegistrationInputs => ({
-        publicToken: latest.current.publicToken?.value ?? '',
-        isoCodesMap: latest.current.isoCodesMap.current,
-        // The backend takes the phone's language, not the one picked in the app.
-        language: languageCode(navigator.language || latest.current.language),
-      }),
-      clearSessionStorage: () => latest.current.clearSessionStorage(),
-      translate: (key) => latest.current.t(key),
+  const [deps] = useState<RegistrationSessionDeps>(() => ({
+    dispatch: store.dispatch,
+    getState: store.getState,
+    post,
+    inputs: (): RegistrationInputs => ({
+      publicToken: latest.current.publicToken?.value ?? '',
+      isoCodesMap: latest.current.isoCodesMap.current,
+      // The backend takes the phone's language, not the one picked in the app.
+      language: languageCode(navigator.language || latest.current.language),
     }),
-  );
-  const state = useSyncExternalStore(session.subscribe, session.getState);
+    clearSessionStorage: () => latest.current.clearSessionStorage(),
+    translate: (key) => latest.current.t(key),
+  }));
+  // The state is here from the start; the operations are not needed to draw a first screen, so their module
+  // is fetched on the first call and then kept.
+  const [stateStore] = useState(() => createStateStore<RegistrationState>(initialRegistrationState));
+  const loaded = useRef<RegistrationSession | undefined>(undefined);
+  const loading = useRef<Promise<RegistrationSession> | undefined>(undefined);
+  const state = useSyncExternalStore(stateStore.subscribe, stateStore.getState);
 
-  const operations = useMemo<Operations>(
-    () => ({
-      signUp: session.signUp,
-      signUpAnonymus: session.signUpAnonymus,
-      setUserPin: session.setUserPin,
-      validateUser: session.validateUser,
-      createUserPin: session.createUserPin,
-      resetPin: session.resetPin,
-      requestEncryptString: session.requestEncryptString,
-      validatePinReset: session.validatePinReset,
-      resendCodeSMS: session.resendCodeSMS,
-      canFinishPinReset: session.canFinishPinReset,
-      changeMessageError: (messageError) => session.set({ messageError }),
-      changeLoading: (isLoading) => session.set({ isLoading }),
-      changeRegistrationMessageStep: (registrationMessageStep) => session.set({ registrationMessageStep }),
-      changeUserPinsMatchError: (userPinsMatchError) => session.set({ userPinsMatchError }),
-      changeConnectionError: (connectionError) => session.set({ connectionError }),
-      changeCredentialError: (credentialsError) => session.set({ credentialsError }),
-      changeCodeComponent: (codeComponent) => session.set({ codeComponent }),
-      changeCodeError: (codeError) => session.set({ codeError }),
-      changeResendCodeSuccessfully: (resendCodeSuccessfully) => session.set({ resendCodeSuccessfully }),
-      changeSetCodeKey: (pinLoaded) => session.set({ pinLoaded }),
-    }),
-    [session],
-  );
+  const operations = useMemo<Operations>(() => {
+    const session = (): Promise<RegistrationSession> =>
+      (loading.current ??= import('./registrationSession').then(
+        ({ createRegistrationSession }) => (loaded.current = createRegistrationSession(deps, stateStore)),
+        (error: unknown) => {
+          // A later call tries the fetch again.
+          loading.current = undefined;
+          throw error;
+        },
+      ));
+    /** An operation that never throws: an unloadable module ends as the connection failure, like a lost answer. */
+    function later<A extends unknown[], R>(
+      pick: (s: RegistrationSession) => (...args: A) => Promise<R>,
+      unloaded: R,
+    ): (...args: A) => Promise<R> {
+      return async (...args) => {
+        let current: RegistrationSession;
+        try {
+          current = await session();
+        } catch (error) {
+          logger.error('Registration service could not be loaded', error);
+          stateStore.set({
+            isLoading: false,
+            resendCodeSuccessfullyLoaded: false,
+            connectionError: true,
+            messageError: deps.translate(REGISTRATION_ERRORS.connection),
+          });
+          return unloaded;
+        }
+        return pick(current)(...args);
+      };
+    }
+    const set = stateStore.set;
+    return {
+      signUp: later((s) => s.signUp, undefined),
+      signUpAnonymus: later((s) => s.signUpAnonymus, { status_code: 500 }),
+      setUserPin: (code) => set({ code, canGoBack: false }),
+      validateUser: later((s) => s.validateUser, 'failed'),
+      createUserPin: later((s) => s.createUserPin, undefined),
+      resetPin: later((s) => s.resetPin, undefined),
+      requestEncryptString: later((s) => s.requestEncryptString, {}),
+      validatePinReset: later((s) => s.validatePinReset, undefined),
+      resendCodeSMS: later((s) => s.resendCodeSMS, undefined),
+      // Only a PIN reset validated by the loaded session may be finished.
+      canFinishPinReset: () => loaded.current?.canFinishPinReset() ?? false,
+      changeMessageError: (messageError) => set({ messageError }),
+      changeLoading: (isLoading) => set({ isLoading }),
+      changeRegistrationMessageStep: (registrationMessageStep) => set({ registrationMessageStep }),
+      changeUserPinsMatchError: (userPinsMatchError) => set({ userPinsMatchError }),
+      changeConnectionError: (connectionError) => set({ connectionError }),
+      changeCredentialError: (credentialsError) => set({ credentialsError }),
+      changeCodeComponent: (codeComponent) => set({ codeComponent }),
+      changeCodeError: (codeError) => set({ codeError }),
+      changeResendCodeSuccessfully: (resendCodeSuccessfully) => set({ resendCodeSuccessfully }),
+      changeSetCodeKey: (pinLoaded) => set({ pinLoaded }),
+    };
+  }, [deps, stateStore]);
 
   const value = useMemo(() => valueOf(state, operations), [state, operations]);
   return <RegistrationContext.Provider value={value}>{children}</RegistrationContext.Provider>;

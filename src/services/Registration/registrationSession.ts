@@ -21,60 +21,15 @@ import { storeUser, type UserRecord } from '../../store/slices/UserSlice';
 import { findKeyByValue } from '../../utils/findKeyByValue';
 import { logger } from '../../utils/logger';
 import { createStateStore } from '../../utils/stateStore';
+import {
+  initialRegistrationState,
+  languageCode,
+  REGISTRATION_ERRORS,
+  type RegistrationState,
+  type RegistrationStateStore,
+} from './registrationState';
 
-export interface RegistrationState {
-  codeComponent: string;
-  /** The first PIN typed at a PIN-creation step. */
-  code: string;
-  canGoBack: boolean;
-  isLoading: boolean;
-  registrationMessageStep: boolean;
-  resendCodeSuccessfully: boolean;
-  resendCodeSuccessfullyLoaded: boolean;
-  /** Asks the PIN pad to clear its cells. */
-  pinLoaded: boolean;
-  connectionError: boolean;
-  codeError: boolean;
-  credentialsError: boolean;
-  userPinsMatchError: boolean;
-  /** Translated text of the last failure. */
-  messageError: string;
-}
-
-export const initialRegistrationState: RegistrationState = Object.freeze({
-  codeComponent: '',
-  code: '',
-  canGoBack: true,
-  isLoading: false,
-  registrationMessageStep: false,
-  resendCodeSuccessfully: false,
-  resendCodeSuccessfullyLoaded: false,
-  pinLoaded: false,
-  connectionError: false,
-  codeError: false,
-  credentialsError: false,
-  userPinsMatchError: false,
-  messageError: '',
-});
-
-/** Translation keys ("translation" namespace) of the registration failures. */
-export const REGISTRATION_ERRORS = Object.freeze({
-  signUpCredentials: 'signup.step-2.credentials-error',
-  signUpPhoneRegistered: 'signup.step-2.phone-registered-error',
-  signUpEmailRegistered: 'signup.step-2.email-registered-error',
-  signUpInvalidNumber: 'signup.step-2.invalid-number',
-  connection: 'signup.step-2.connection-error',
-  code: 'signup.step-3.code-error',
-  pin: 'pin.error',
-  phoneNotRegistered: 'signup.errors.error-phone',
-  attemptsLimit: 'signup.errors.error-limit',
-  server: 'signup.errors.error-server',
-  publicToken: 'signup.errors.error-public-token',
-  encrypt: 'signup.errors.error-encrypt-passwrod',
-  validatePin: 'signup.errors.error-validate-pin',
-  resend: 'signup.step-3.resend-error',
-  resendRetries: 'signup.step-3.resend-error-retries',
-});
+export { initialRegistrationState, languageCode, REGISTRATION_ERRORS, type RegistrationState };
 
 /** What a guest sign-up sends, before the service adds `language`. */
 export interface GuestAccountRecord {
@@ -127,11 +82,6 @@ const NO_CODE_NOTICES = Object.freeze({
 export function internationalPhone(phoneCode: string, phone: string): string {
   const number = phone.trim();
   return number === '' ? '' : `+${phoneCode}${number}`;
-}
-
-/** "es-CO" gives "es". */
-export function languageCode(tag: string): string {
-  return tag.split('-', 1)[0] ?? '';
 }
 
 const ALREADY_REGISTERED = /\balready (registered|exists|in use)\b/i;
@@ -230,8 +180,10 @@ async function readSecure(key: string): Promise<string | undefined> {
  * Account creation, SMS-code validation, PIN creation and PIN reset, without React. Nothing here throws:
  * every failure ends as flags and a translated `messageError`.
  */
-export function createRegistrationSession(deps: RegistrationSessionDeps) {
-  const stateStore = createStateStore<RegistrationState>(initialRegistrationState);
+export function createRegistrationSession(
+  deps: RegistrationSessionDeps,
+  stateStore: RegistrationStateStore = createStateStore<RegistrationState>(initialRegistrationState),
+) {
   const { set } = stateStore;
 
   const text = (key: string) => deps.translate(key);
