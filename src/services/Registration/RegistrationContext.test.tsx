@@ -109,15 +109,7 @@ describe('RegistrationContext', () => {
       error: null,
       body: { id: 9, public_key: { public_key: 'k' } },
     });
-    const store = makeStore();
-    store.dispatch(storeConfiguration({ zelvox_signature: 'sig' }));
-    render(
-      <Provider store={store}>
-        <RegistrationContextProvider>
-          <Probe />
-        </RegistrationContextProvider>
-      </Provider>,
-    );
+    renderProvider();
     await act(() => registration.signUpAnonymus(guest));
     expect(sent[0]).toMatchObject({
       url: 'https://api.test/v1/production/user/anonymous',
