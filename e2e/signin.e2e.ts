@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect, recordToasts, screenshot, toast, toastSettled } from './fixtures';
 import { ABROAD_USER } from '../sandbox/routes/walletWorld';
 import { DEMO, poseAsReturningUser, readSecure, typePin } from './phone';
@@ -94,6 +95,64 @@ test.describe('PIN sign-in', () => {
     await expect(page).toHaveURL(/\/pin$/, { timeout: 15_000 });
     expect(await readSecure(page, 'ACCESS_TOKEN')).toBeNull();
     expect(await readSecure(page, 'USER_PIN')).toBe(DEMO.pin);
+  });
+});
+
+// The PIN page's loader is fetched once the page is drawn; a PIN typed before it is in must still be covered
+// while the sign-in runs, and must never leave the page hidden behind a loader that came too late.
+test.describe('the PIN loader fetched after the page', () => {
+  async function holdLoaderCode(page: Page): Promise<() => void> {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/IonLoading-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    return release;
+  }
+  const openLoader = (page: Page) => page.locator('ion-loading:not(.overlay-hidden)');
+
+  test('a PIN typed before its code is in: the loader covers the slow sign-in and goes with it', async ({
+    page,
+    sandbox,
+  }) => {
+    const release = await holdLoaderCode(page);
+    await poseAsReturningUser(page);
+    await page.goto('/pin');
+    await sandbox.post('/__sandbox/latency', { ms: 1500 });
+    await typePin(page, DEMO.pin);
+    release();
+    await expect(openLoader(page)).toContainText('Cargando...');
+    await expect(page).toHaveURL(/\/home\/dashboard$/, { timeout: 20_000 });
+    await expect(openLoader(page)).toHaveCount(0);
+    await expect(page.locator('ion-router-outlet[aria-hidden="true"]')).toHaveCount(0);
+  });
+
+  test.describe('after a failed login', () => {
+    // The login's 503 is the case itself.
+    test.use({ cleanPage: false });
+
+    test('a sign-in over before its code is in never opens it, and the page stays usable', async ({
+      page,
+      sandbox,
+    }) => {
+      const release = await holdLoaderCode(page);
+      await sandbox.fault({ path: '/v1/production/sso/login', status: 503, times: 1 });
+      await poseAsReturningUser(page);
+      await page.goto('/pin');
+      await typePin(page, DEMO.pin);
+      await expect(toast(page, 'Error inesperado, intente de nuevo')).toBeVisible();
+      const loaderCode = page.waitForResponse(/IonLoading-[\w-]+\.js$/);
+      release();
+      await loaderCode;
+      // Drawn closed once its code is in, as one drawn with the page would be.
+      await expect(page.locator('ion-loading')).toHaveCount(1);
+      await expect(openLoader(page)).toHaveCount(0);
+      await expect(page.locator('ion-router-outlet[aria-hidden="true"]')).toHaveCount(0);
+
+      await typePin(page, DEMO.pin);
+      await expect(page).toHaveURL(/\/home\/dashboard$/);
+    });
   });
 });
 

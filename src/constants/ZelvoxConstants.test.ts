@@ -17,6 +17,14 @@ describe('ZelvoxConstants', () => {
     const { PURCHASE_PRESETS } = await buildWithLanguage(language);
     expect(PURCHASE_PRESETS.map((preset) => preset.price_cop)).toEqual(cop);
     expect(PURCHASE_PRESETS.map((preset) => preset.price_usd)).toEqual(usd);
+    // The same texts as the amount formatting gives the buy screen.
+    const { formatAmount } = await import('../utils/amounts');
+    expect(PURCHASE_PRESETS.map((preset) => preset.price_cop)).toEqual(
+      ['50000', '100000', '300000'].map((amount) => formatAmount('COP', amount, language)),
+    );
+    expect(PURCHASE_PRESETS.map((preset) => preset.price_usd)).toEqual(
+      ['10', '50', '100'].map((amount) => formatAmount('USD', amount, language)),
+    );
   });
 
   it('keeps the presets of start-up when the language changes later', async () => {

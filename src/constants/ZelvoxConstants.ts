@@ -1,5 +1,5 @@
 import { settings } from '../config';
-import { formatAmount } from '../utils/amounts';
+import { numberFormat } from '../utils/numberFormats';
 import { BitcoinUnit, Currency, namedValues } from './valueSets';
 
 // Storage keys are stored under their own names, so each key's text is spelled once, here.
@@ -68,7 +68,8 @@ export interface PurchasePreset {
 }
 
 // In the phone's locale at start-up; a later language change leaves them as they are. Formatted when first
-// read: building number formats is slow on a phone, and the first screen shows none of these.
+// read: building number formats is slow on a phone, and the first screen shows none of these. Whole amounts,
+// so the number formats alone render them as the amount formatting would, without its decimal arithmetic.
 const startLocale: string | undefined = globalThis.navigator?.language;
 let purchasePresets: readonly PurchasePreset[] | undefined;
 
@@ -80,8 +81,8 @@ function formatPurchasePresets(): readonly PurchasePreset[] {
       ['300000', '100'],
     ].map(([cop, usd]) =>
       Object.freeze({
-        price_cop: formatAmount(Currency.COP, cop, startLocale),
-        price_usd: formatAmount(Currency.USD, usd, startLocale),
+        price_cop: numberFormat(startLocale, 0).format(Number(cop)),
+        price_usd: numberFormat(startLocale, 2).format(Number(usd)),
       }),
     ),
   );

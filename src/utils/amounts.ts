@@ -1,7 +1,9 @@
 import Big from 'big.js';
+import { numberFormat } from './numberFormats';
 
-// Kept here rather than read from the constants table: the table builds its presets with formatAmount,
-// so importing it back would close a cycle.
+export { phoneLocale } from './numberFormats';
+
+// Kept here: the constants table loads with the entry and stays free of this module's arithmetic.
 const SATS_PER_BTC = 100_000_000;
 const BTC_DECIMALS = 8;
 const FIAT_DECIMALS = 2;
@@ -44,43 +46,6 @@ function decimalOrNull(value: AmountInput): Big | null {
   }
 }
 
-// Every figure drawn asks for its locale: the canonical form of each tag is worked out once.
-const canonicalTags = new Map<string, string | undefined>();
-
-function canonicalTag(tag: string): string | undefined {
-  try {
-    return Intl.getCanonicalLocales(tag)[0];
-  } catch {
-    // A malformed tag should not take the screen down; the engine's default locale is close enough.
-    return undefined;
-  }
-}
-
-/** The phone's language tag, with "es-419" formatted the Colombian way. */
-export function phoneLocale(locale?: string): string | undefined {
-  const tag = locale ?? globalThis.navigator?.language;
-  if (!tag) return undefined;
-  if (tag.toLowerCase() === 'es-419') return 'es-CO';
-  if (!canonicalTags.has(tag)) canonicalTags.set(tag, canonicalTag(tag));
-  return canonicalTags.get(tag);
-}
-
-// Making a formatter costs far more than using one, and long lists format every row they draw.
-const formats = new Map<string, Intl.NumberFormat>();
-
-function numberFormat(locale: string | undefined, fractionDigits: number): Intl.NumberFormat {
-  const tag = phoneLocale(locale);
-  const key = `${tag ?? ''}|${fractionDigits}`;
-  let format = formats.get(key);
-  if (!format) {
-    format = new Intl.NumberFormat(tag, {
-      minimumFractionDigits: fractionDigits,
-      maximumFractionDigits: fractionDigits,
-    });
-    formats.set(key, format);
-  }
-  return format;
-}
 
 /** Formatting from text keeps every digit; a float would lose the tail of a large satoshi count. */
 function formatDecimal(format: Intl.NumberFormat, value: Big): string {

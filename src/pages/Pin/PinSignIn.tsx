@@ -1,8 +1,9 @@
-import { IonContent, IonHeader, IonIcon, IonLoading, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
 import { logoBitcoin } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import logo from '../../assets/logo-white.svg';
+import { WarmLoading } from '../../components/overlays';
 import { ZelvoxConstants as K } from '../../constants';
 import { useDarkStatusBarOnEnter } from '../../hooks/useDarkStatusBar';
 import { useAuthentication } from '../../services/Authentication/AuthenticationContext';
@@ -12,11 +13,13 @@ import { selectBiometricAvailable, selectTypeAccount } from '../../store/slices/
 import { logger } from '../../utils/logger';
 import { AnonymousSwitchLink } from './components/AnonymousSwitchLink';
 import { PinErrorToasts } from './components/PinErrorToasts';
-import { ButtonBiometricAuth } from './components/ButtonBiometricAuth';
 import { PinKeyboard } from './components/PinKeyboard';
 import { PinLockNotice } from './components/PinLockNotice';
 import '../../theme/forms.css';
 import './PinSignIn.css';
+
+// Only a phone that offers a fingerprint draws it; the others never fetch it.
+const ButtonBiometricAuth = lazy(() => import('./components/ButtonBiometricAuth'));
 
 export const RESTORE_PIN_FIRST_STEP = '/restore/step1';
 
@@ -66,7 +69,11 @@ export default function PinSignIn({ versionZelvoxAlert }: PinSignInProps) {
             submit={submit}
             enter={false}
             fingerprintKey={
-              biometricAvailable ? <ButtonBiometricAuth keyAction="biometricAuth" /> : undefined
+              biometricAvailable ? (
+                <Suspense fallback={null}>
+                  <ButtonBiometricAuth keyAction="biometricAuth" />
+                </Suspense>
+              ) : undefined
             }
           />
           <IonIcon className="pin-sign-in__bitcoin" icon={logoBitcoin} aria-hidden="true" />
@@ -89,7 +96,7 @@ export default function PinSignIn({ versionZelvoxAlert }: PinSignInProps) {
           </div>
         </div>
         <PinErrorToasts withAccessTokenError />
-        <IonLoading isOpen={isLoading} spinner="dots" message={t('loading.text')} />
+        <WarmLoading isOpen={isLoading} spinner="dots" message={t('loading.text')} />
       </IonContent>
     </IonPage>
   );

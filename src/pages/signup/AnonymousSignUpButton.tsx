@@ -1,4 +1,5 @@
-import { IonButton, IonLoading, useIonRouter } from '@ionic/react';
+import { IonButton, useIonRouter } from '@ionic/react';
+import { WarmLoading } from '../../components/overlays';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useToast } from '../../components/Layouts/useToast';
@@ -57,7 +58,7 @@ export function AnonymousSignUpButton() {
       >
         {t('signup.button-anonymous')}
       </IonButton>
-      <IonLoading isOpen={busy} spinner="dots" message={t('loading.text')} />
+      <WarmLoading isOpen={busy} spinner="dots" message={t('loading.text')} />
       {Toast}
     </>
   );

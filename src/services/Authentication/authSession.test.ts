@@ -409,6 +409,26 @@ describe('sign-in chain', () => {
     });
   });
 
+  it('ends a sign-in whose code cannot be fetched as a failed one, with no request sent and the PIN kept', async () => {
+    storeCredentials();
+    vi.resetModules();
+    vi.doMock('./signInSteps', () => {
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+    try {
+      const { createAuthSession: createFresh } = await import('./authSession');
+      const { makeStore: makeFreshStore } = await import('../../store/store');
+      const store = makeFreshStore();
+      const session = createFresh({ dispatch: store.dispatch, getState: store.getState, retryDelayMs: 5 });
+      await session.pinAccess(PIN, false);
+      expectPinKeptAndSignedOut(session, store);
+      expect(session.getState().signInErrorKey).toBe(SIGN_IN_ERRORS.generic);
+      expect(sent).toEqual([]);
+    } finally {
+      vi.doUnmock('./signInSteps');
+    }
+  });
+
   it('writes no password, PIN, e-mail or token to the log through a real sign-in', async () => {
     const lines: string[] = [];
     for (const level of ['info', 'warn', 'error'] as const) {

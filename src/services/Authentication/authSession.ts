@@ -8,10 +8,9 @@ import { logger } from '../../utils/logger';
 import { expiryPassed } from './expiry';
 import { pinAccess as checkPin } from './pinAccess';
 import { createSessionCore, SIGN_IN_ERRORS, type AuthSessionDeps } from './sessionCore';
-import { runSignInChain, type SignInOptions } from './signInChain';
+import type { SignInOptions } from './signInChain';
 import { removeAccountKeys } from './signOutKeys';
 import { loadUserRecord } from './userRecord';
-import { createUserWallets, validateUserWallets } from './walletCreation';
 
 export {
   FATAL_ERROR_KEY,
@@ -21,8 +20,13 @@ export {
   type AuthSessionDeps,
   type AuthState,
 } from './sessionCore';
-export { loginTokenUserId, type SignInOptions } from './signInChain';
-export { joinWalletUuids } from './userWallets';
+export type { SignInOptions } from './signInChain';
+
+/**
+ * The sign-in chain and the wallet creation: no first screen runs them, so they are fetched on the first call,
+ * or ahead once the PIN page is drawn. A module that can't be fetched ends the call as a failed sign-in.
+ */
+export const loadSignInSteps = () => import('./signInSteps');
 
 /** A status code, or an answer carrying one. */
 export type StatusSource = number | null | undefined | { status_code?: number | null };
@@ -78,7 +82,9 @@ export function createAuthSession(deps: AuthSessionDeps) {
   async function signIn(email: string, password: string, isSignUp = false, options: SignInOptions = {}) {
     const chain = core.start(isSignUp);
     set({ isLoading: true, signInErrorKey: '' });
-    await core.guarded(chain, () => runSignInChain(core, chain, email, password, options));
+    await core.guarded(chain, async () =>
+      (await loadSignInSteps()).runSignInChain(core, chain, email, password, options),
+    );
   }
 
   async function signOut(): Promise<void> {
@@ -150,12 +156,16 @@ export function createAuthSession(deps: AuthSessionDeps) {
     createUserWallets: (accessToken: string) => {
       const chain = core.start(true);
       set({ isLoading: true, signInErrorKey: '' });
-      return core.guarded(chain, () => createUserWallets(core, chain, accessToken));
+      return core.guarded(chain, async () =>
+        (await loadSignInSteps()).createUserWallets(core, chain, accessToken),
+      );
     },
     validateUserWallets: (userId: string, uuids: string, accessToken: string) => {
       const chain = core.start(true);
       set({ isLoading: true, signInErrorKey: '' });
-      return core.guarded(chain, () => validateUserWallets(core, chain, userId, uuids, accessToken));
+      return core.guarded(chain, async () =>
+        (await loadSignInSteps()).validateUserWallets(core, chain, userId, uuids, accessToken),
+      );
     },
   };
 }

@@ -1,0 +1,3 @@
+import { IonLoading } from '@ionic/react';
+
+export default IonLoading;
