@@ -211,13 +211,18 @@ async function main(): Promise<void> {
       );
     }
 
+    // The yardstick's own, beside the app's: what an empty kit app spends is the floor to read them against.
     if (options.profile) {
-      for (const startCase of cases.slice(1, 3))
+      for (const startCase of cases.slice(0, 3))
         printProfile(startCase.label, await measureStart(browser, startCase, { profile: true }));
     }
     if (options.waterfall) {
-      for (const startCase of cases.slice(1, 3))
-        printWaterfall(startCase.label, await measureStart(browser, startCase), appUrl);
+      for (const startCase of cases.slice(0, 3))
+        printWaterfall(
+          startCase.label,
+          await measureStart(browser, startCase),
+          new URL(startCase.url).origin,
+        );
     }
   } finally {
     await browser?.close();

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { clipboardOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
+import { InlineIcon } from './InlineIcon';
 import './PasteIcon.css';
 
 export interface PasteIconProps {
@@ -11,7 +11,7 @@ export function PasteIcon({ onPress }: PasteIconProps) {
   const { t } = useTranslation();
   return (
     <button type="button" className="paste-icon-button" aria-label={t('generic.paste')} onClick={onPress}>
-      <IonIcon icon={clipboardOutline} className="paste-icon" aria-hidden="true" />
+      <InlineIcon icon={clipboardOutline} className="paste-icon" />
     </button>
   );
 }

@@ -1,56 +1,14 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { alertCircleOutline, arrowUpOutline, timeOutline } from 'ionicons/icons';
 import { describe, expect, it, vi } from 'vitest';
-import { HistoryRow, iconShapes, onceForInputs, type RowTexts } from './HistoryRow';
+import { alertCircleOutline, arrowUpOutline } from 'ionicons/icons';
+import { HistoryRow, onceForInputs, type RowTexts } from './HistoryRow';
 
 const TEXTS: RowTexts = {
   title: 'Enviaste vía On-chain',
   date: '24/4/2026',
   amounts: ['307.800 COP', '0,00076000 BTC'],
 };
-
-describe('iconShapes', () => {
-  it.each([
-    [
-      'a stroke of its own width',
-      arrowUpOutline,
-      [
-        {
-          tag: 'path',
-          attributes: {
-            d: 'm112 244 144-144 144 144M256 120v292',
-            strokeLinecap: 'round',
-            strokeLinejoin: 'round',
-            strokeWidth: '48px',
-            fill: 'none',
-          },
-        },
-      ],
-    ],
-    [
-      'the kit’s stroke width for its stroke class',
-      timeOutline,
-      [
-        { fill: 'none', strokeWidth: '32' },
-        { fill: 'none', strokeWidth: '32' },
-      ],
-    ],
-    ['a filled shape keeps the fill', alertCircleOutline, [{ fill: 'none' }, { fill: 'none' }, {}]],
-  ])('spells out %s as attributes', (_, icon, expected) => {
-    const shapes = iconShapes(icon);
-    expect(shapes).toHaveLength(expected.length);
-    expected.forEach((wanted, at) => {
-      const shape = shapes[at];
-      if ('tag' in wanted) expect(shape).toEqual(wanted);
-      else {
-        expect(shape.attributes).toMatchObject(wanted);
-        expect(shape.attributes).not.toHaveProperty('class');
-        if (!('fill' in wanted)) expect(shape.attributes).not.toHaveProperty('fill');
-      }
-    });
-  });
-});
 
 describe('onceForInputs', () => {
   it('makes the texts once for the same item and inputs, again when an input changes', () => {

@@ -1,4 +1,5 @@
 import { chevronForward } from 'ionicons/icons';
+import { InlineIcon } from '../InlineIcon';
 
 /** What a row reads: worked out once per item, so a row scrolled out and back is not formatted again. */
 export interface RowTexts {
@@ -34,54 +35,6 @@ export interface HistoryRowProps {
   onOpen?: () => void;
 }
 
-interface IconShape {
-  tag: 'path' | 'circle';
-  attributes: Record<string, string>;
-}
-
-const camel = (name: string) => name.replace(/-(\w)/g, (_, letter: string) => letter.toUpperCase());
-
-/**
- * The shapes of one of the kit's outline pictures (ionicons' data address), with the classes its icon element
- * styles inside its own shadow tree spelled out as attributes, so a plain inline picture draws the same.
- */
-export function iconShapes(icon: string): IconShape[] {
-  const shapes: IconShape[] = [];
-  for (const [, tag, text] of icon.matchAll(/<(path|circle)\s([^>]*?)\/?>/g)) {
-    const attributes: Record<string, string> = {};
-    for (const [, name, value] of text.matchAll(/([\w-]+)='([^']*)'/g)) {
-      if (name !== 'class') attributes[camel(name)] = value;
-      else {
-        if (value.includes('ionicon-fill-none')) attributes.fill = 'none';
-        if (value.includes('ionicon-stroke-width')) attributes.strokeWidth = '32';
-      }
-    }
-    shapes.push({ tag: tag as IconShape['tag'], attributes });
-  }
-  return shapes;
-}
-
-const shapesByIcon = new Map<string, IconShape[]>();
-
-/** The picture, in the text colour, as the kit's icon element draws it. */
-function RowIcon({ icon, className }: { icon: string; className: string }) {
-  let shapes = shapesByIcon.get(icon);
-  if (!shapes) shapesByIcon.set(icon, (shapes = iconShapes(icon)));
-  return (
-    <svg
-      className={className}
-      viewBox="0 0 512 512"
-      fill="currentColor"
-      stroke="currentColor"
-      aria-hidden="true"
-    >
-      {shapes.map(({ tag: Shape, attributes }, index) => (
-        <Shape key={index} {...attributes} />
-      ))}
-    </svg>
-  );
-}
-
 /**
  * One history row in plain elements laid out as the kit's item with a start avatar, a two-line label and
  * end amounts. A list draws dozens of these as the user scrolls: the kit's item would bring a shadow tree,
@@ -92,7 +45,7 @@ export function HistoryRow({ testId, tone, icon, texts, amountsTone, onOpen }: H
   const parts = (
     <>
       <span className={`history-item__avatar history-item__avatar--${tone}`} aria-hidden="true">
-        <RowIcon className="history-row__icon" icon={icon} />
+        <InlineIcon className="history-row__icon" icon={icon} />
       </span>
       <span className="history-row__label">
         <h3 className="history-item__title">{title}</h3>
@@ -118,7 +71,7 @@ export function HistoryRow({ testId, tone, icon, texts, amountsTone, onOpen }: H
       onClick={onOpen}
     >
       {parts}
-      <RowIcon className="history-row__icon history-row__detail" icon={chevronForward} />
+      <InlineIcon className="history-row__icon history-row__detail" icon={chevronForward} />
     </button>
   );
 }

@@ -1,8 +1,9 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
 import { logoBitcoin } from 'ionicons/icons';
 import { lazy, Suspense, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import logo from '../../assets/logo-white.svg';
+import { InlineIcon } from '../../components/InlineIcon';
 import { WarmLoading } from '../../components/overlays';
 import { ZelvoxConstants as K } from '../../constants';
 import { useDarkStatusBarOnEnter } from '../../hooks/useDarkStatusBar';
@@ -76,7 +77,7 @@ export default function PinSignIn({ versionZelvoxAlert }: PinSignInProps) {
               ) : undefined
             }
           />
-          <IonIcon className="pin-sign-in__bitcoin" icon={logoBitcoin} aria-hidden="true" />
+          <InlineIcon className="pin-sign-in__bitcoin" icon={logoBitcoin} />
           <div className="pin-sign-in__footer">
             <PinLockNotice />
             {typeAccount === 'anonymous' ? (

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { backspaceOutline, checkmarkOutline, clipboardOutline } from 'ionicons/icons';
 import {
   createRef,
@@ -11,6 +10,7 @@ import {
   type RefObject,
 } from 'react';
 import { useTranslation } from 'react-i18next';
+import { InlineIcon } from '../../../components/InlineIcon';
 import { pasteFromClipboard } from '../../../components/usePasteFromClipboard';
 import { useAuthentication } from '../../../services/Authentication/AuthenticationContext';
 import {
@@ -134,7 +134,7 @@ export function KeyboardComponent({
         aria-label={label}
         onClick={onClick}
       >
-        <IonIcon icon={icon} aria-hidden="true" />
+        <InlineIcon icon={icon} />
       </button>
     </div>
   );

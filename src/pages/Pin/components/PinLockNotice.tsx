@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { lockClosed } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { InlineIcon } from '../../../components/InlineIcon';
 import { useAuthentication } from '../../../services/Authentication/AuthenticationContext';
 import { readPinLockout } from '../../../services/Authentication/pinAccess';
 import { logger } from '../../../utils/logger';
@@ -49,7 +49,7 @@ export function PinLockNotice() {
   if (end === null || now >= end) return null;
   return (
     <div className="pin-lock" role="status" data-testid="pin-lock">
-      <IonIcon className="pin-lock__icon" icon={lockClosed} aria-hidden="true" />
+      <InlineIcon className="pin-lock__icon" icon={lockClosed} />
       <div>
         <p className="pin-lock__title">{t('pin-lock.title')}</p>
         <p className="pin-lock__time">{t('pin-lock.time-left', lockTimeLeft(end - now))}</p>
