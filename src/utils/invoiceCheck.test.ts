@@ -18,6 +18,9 @@ const invoice = (amountSats: number, network: InvoiceNetwork = 'testnet', expiry
   });
 
 const PAYABLE = invoice(21_000);
+// One character of the checksum changed: the signature differs from run to run, so its last character may be
+// any letter, and putting a fixed one in its place could leave the invoice whole.
+const MISTYPED = `${PAYABLE.slice(0, -1)}${PAYABLE.endsWith('q') ? 'p' : 'q'}`;
 const TEST_ADDRESS = 'tb1qw508d6qejxtdg4y5r3zarvary0c5xw7kxpjzsx';
 const MAIN_ADDRESS = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
 const LEGACY_ADDRESS = '1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2';
@@ -41,7 +44,7 @@ describe('classifyInvoice', () => {
 
   it.each<[string, string, DestinationError]>([
     ['nothing', '  ', DestinationError.EMPTY],
-    ['a malformed invoice', `${PAYABLE.slice(0, -1)}q`, DestinationError.INVALID_INVOICE],
+    ['a malformed invoice', MISTYPED, DestinationError.INVALID_INVOICE],
     ['a cut invoice', PAYABLE.slice(0, 120), DestinationError.INVALID_INVOICE],
     ['a web link', 'https://example.com/lntb1', DestinationError.INVALID_INVOICE],
     ['an expired invoice', invoice(21_000, 'testnet', 30), DestinationError.INVOICE_EXPIRED],
