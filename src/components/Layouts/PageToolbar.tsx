@@ -71,7 +71,9 @@ function PageToolbarView({
           </IonButton>
         )}
       </IonButtons>
-      <IonTitle className="page-toolbar__title">{titleProp}</IonTitle>
+      <IonTitle className="page-toolbar__title">
+        <span className="page-toolbar__title-text">{titleProp}</span>
+      </IonTitle>
       <IonButtons slot="end">
         {supportOpen && !isGuest && (showHelpIcon || badge) ? (
           // The badge counts tickets of the support screens, so a tap on it opens them too.
