@@ -1,4 +1,5 @@
 import { lazy, useState, type ComponentType } from 'react';
+import { loadOnce } from '../utils/loadOnce';
 
 export type PreloadablePage<P extends object> = ComponentType<P> & {
   /** Fetches the page's module now; a page drawn after it has arrived is drawn without suspending. */
@@ -13,26 +14,12 @@ export type PreloadablePage<P extends object> = ComponentType<P> & {
 export function preloadablePage<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
 ): PreloadablePage<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  const preload = () => {
-    loading ??= load().then(
-      (module) => {
-        loaded = module.default;
-        return module;
-      },
-      (error: unknown) => {
-        loading = undefined; // a chunk that failed to load may load on the next try
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const preload = loadOnce(load);
   const Suspending = lazy(preload);
 
   function Page(props: P) {
     // Chosen once per showing: switching component types later would remount the page and drop its state.
-    const [Component] = useState<ComponentType<P>>(() => loaded ?? Suspending);
+    const [Component] = useState<ComponentType<P>>(() => preload.loaded()?.default ?? Suspending);
     return <Component {...props} />;
   }
   return Object.assign(Page, { preload });

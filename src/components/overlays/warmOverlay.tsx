@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType, type Ref } from 'react';
+import { loadOnce } from '../../utils/loadOnce';
 import { logger } from '../../utils/logger';
 import { whenIdle } from '../../utils/whenIdle';
 
@@ -22,20 +23,10 @@ export function warmOverlay<P extends OpenFlag>(
   load: () => Promise<{ default: ComponentType<P & { ref?: Ref<HTMLElement> }> }>,
 ): ComponentType<P> {
   type Element = ComponentType<P & { ref?: Ref<HTMLElement> }>;
-  let code: Element | undefined;
-  let pending: Promise<Element> | undefined;
-  const fetchCode = () =>
-    (pending ??= load().then(
-      (module) => (code = module.default),
-      (error: unknown) => {
-        // The next screen that holds it tries again.
-        pending = undefined;
-        throw error;
-      },
-    ));
+  const fetchCode = loadOnce(async () => (await load()).default);
 
   return function WarmOverlay(props: P) {
-    const [Overlay, setOverlay] = useState<Element | undefined>(() => code);
+    const [Overlay, setOverlay] = useState<Element | undefined>(() => fetchCode.loaded());
     const [ready, setReady] = useState(false);
     const wanted = Boolean(props.isOpen);
 
@@ -52,9 +43,9 @@ export function warmOverlay<P extends OpenFlag>(
         (error: unknown) => logger.warn('An overlay could not be fetched', error),
       );
     }, []);
-    useEffect(() => (code ? undefined : whenIdle(take)), [take]);
+    useEffect(() => (fetchCode.loaded() ? undefined : whenIdle(take)), [take]);
     useEffect(() => {
-      if (wanted && !code) take();
+      if (wanted && !fetchCode.loaded()) take();
     }, [take, wanted]);
 
     const onElement = useCallback((element: KitElement | null) => {

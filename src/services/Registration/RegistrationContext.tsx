@@ -33,6 +33,7 @@ import {
   REGISTRATION_ERRORS,
   type RegistrationState,
 } from './registrationState';
+import { loadOnce } from '../../utils/loadOnce';
 import { createStateStore } from '../../utils/stateStore';
 import { logger } from '../../utils/logger';
 
@@ -154,20 +155,16 @@ export function RegistrationContextProvider({ children }: { children: ReactNode 
   // The state is here from the start; the operations are not needed to draw a first screen, so their module
   // is fetched on the first call and then kept.
   const [stateStore] = useState(() => createStateStore<RegistrationState>(initialRegistrationState));
-  const loaded = useRef<RegistrationSession | undefined>(undefined);
-  const loading = useRef<Promise<RegistrationSession> | undefined>(undefined);
+  const [session] = useState(() =>
+    loadOnce(() =>
+      import('./registrationSession').then(({ createRegistrationSession }) =>
+        createRegistrationSession(deps, stateStore),
+      ),
+    ),
+  );
   const state = useSyncExternalStore(stateStore.subscribe, stateStore.getState);
 
   const operations = useMemo<Operations>(() => {
-    const session = (): Promise<RegistrationSession> =>
-      (loading.current ??= import('./registrationSession').then(
-        ({ createRegistrationSession }) => (loaded.current = createRegistrationSession(deps, stateStore)),
-        (error: unknown) => {
-          // A later call tries the fetch again.
-          loading.current = undefined;
-          throw error;
-        },
-      ));
     /** An operation that never throws: an unloadable module ends as the connection failure, like a lost answer. */
     function later<A extends unknown[], R>(
       pick: (s: RegistrationSession) => (...args: A) => Promise<R>,
@@ -202,7 +199,7 @@ export function RegistrationContextProvider({ children }: { children: ReactNode 
       validatePinReset: later((s) => s.validatePinReset, undefined),
       resendCodeSMS: later((s) => s.resendCodeSMS, undefined),
       // Only a PIN reset validated by the loaded session may be finished.
-      canFinishPinReset: () => loaded.current?.canFinishPinReset() ?? false,
+      canFinishPinReset: () => session.loaded()?.canFinishPinReset() ?? false,
       changeMessageError: (messageError) => set({ messageError }),
       changeLoading: (isLoading) => set({ isLoading }),
       changeRegistrationMessageStep: (registrationMessageStep) => set({ registrationMessageStep }),
@@ -214,7 +211,7 @@ export function RegistrationContextProvider({ children }: { children: ReactNode 
       changeResendCodeSuccessfully: (resendCodeSuccessfully) => set({ resendCodeSuccessfully }),
       changeSetCodeKey: (pinLoaded) => set({ pinLoaded }),
     };
-  }, [deps, stateStore]);
+  }, [deps, session, stateStore]);
 
   const value = useMemo(() => valueOf(state, operations), [state, operations]);
   return <RegistrationContext.Provider value={value}>{children}</RegistrationContext.Provider>;
